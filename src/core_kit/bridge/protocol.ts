@@ -1,0 +1,61 @@
+// Wire protocol between the module and its host. The same JSON messages travel over
+// window.postMessage (development host) and over a native web view's injected handler.
+
+export const BRIDGE_PROTOCOL = "qiv-bridge/1";
+
+/** A basic message on a typed API channel: the payload is the argument list, the reply the reply list. */
+export interface MessageEnvelope {
+  protocol: typeof BRIDGE_PROTOCOL;
+  type: "message";
+  id: string;
+  channel: string;
+  payload: unknown;
+}
+
+/** A method call on a plain method channel. */
+export interface MethodEnvelope {
+  protocol: typeof BRIDGE_PROTOCOL;
+  type: "method";
+  id: string;
+  channel: string;
+  method: string;
+  args?: unknown;
+}
+
+export interface WireError {
+  code: string;
+  message?: string | null;
+  details?: unknown;
+}
+
+/**
+ * The answer to a message or a method call. `missing` means nobody receives on that channel
+ * (a typed call then fails with "channel-error"); `error` is a platform failure.
+ */
+export interface ReplyEnvelope {
+  protocol: typeof BRIDGE_PROTOCOL;
+  type: "reply";
+  id: string;
+  value?: unknown;
+  error?: WireError;
+  missing?: boolean;
+}
+
+export type BridgeEnvelope = MessageEnvelope | MethodEnvelope | ReplyEnvelope;
+
+export function isBridgeEnvelope(data: unknown): data is BridgeEnvelope {
+  if (typeof data !== "object" || data === null) return false;
+  const d = data as Record<string, unknown>;
+  if (d.protocol !== BRIDGE_PROTOCOL || typeof d.id !== "string") return false;
+  if (d.type === "reply") return true;
+  if (typeof d.channel !== "string") return false;
+  if (d.type === "message") return true;
+  return d.type === "method" && typeof d.method === "string";
+}
+
+/** The app codec's one record type, carried on the wire as a tagged object. */
+export interface CommonParamsWire {
+  $record: "CommonParams";
+  params: Record<string, unknown> | null;
+  text: string | null;
+}

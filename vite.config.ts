@@ -1,0 +1,19 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The development host: the simulator page at "/" frames the module page at "/module.html".
+export default defineConfig({
+  plugins: [react()],
+  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  preview: { host: "127.0.0.1", port: 5173, strictPort: true },
+  build: {
+    outDir: "dist/simulator",
+    rollupOptions: {
+      input: {
+        simulator: resolve(import.meta.dirname, "index.html"),
+        module: resolve(import.meta.dirname, "module.html"),
+      },
+    },
+  },
+});
