@@ -5,6 +5,8 @@ import { defineConfig } from "vite";
 // The development host: the simulator page at "/" frames the module page at "/module.html".
 export default defineConfig({
   plugins: [react()],
+  // The simulator's module build carries the development pages for the route launcher.
+  define: { "import.meta.env.VITE_TEST_ROUTES": JSON.stringify("1") },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },
   build: {

@@ -36,7 +36,13 @@ export class HostBridge {
    * or `undefined` when nobody receives on the channel.
    */
   async sendMessage(channel: string, payload: unknown): Promise<unknown> {
-    const reply = await this.request({ protocol: BRIDGE_PROTOCOL, type: "message", id: newId(), channel, payload });
+    const reply = await this.request({
+      protocol: BRIDGE_PROTOCOL,
+      type: "message",
+      id: newId(),
+      channel,
+      payload,
+    });
     if (reply.missing) return undefined;
     return reply.value ?? null;
   }
@@ -52,7 +58,8 @@ export class HostBridge {
       args: args ?? null,
     });
     if (reply.missing) throw channelError(channel);
-    if (reply.error) throw new PlatformError(String(reply.error.code), reply.error.message, reply.error.details);
+    if (reply.error)
+      throw new PlatformError(String(reply.error.code), reply.error.message, reply.error.details);
     return (reply.value ?? null) as T;
   }
 

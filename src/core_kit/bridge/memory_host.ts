@@ -49,7 +49,10 @@ export class MemoryHost {
 
   /** Answers `method` on `channel`; a thrown PlatformError is a failure reply. */
   onMethod(channel: string, method: string, answer: Answer | unknown): this {
-    this.methodAnswers.set(`${channel}#${method}`, typeof answer === "function" ? (answer as Answer) : () => answer);
+    this.methodAnswers.set(
+      `${channel}#${method}`,
+      typeof answer === "function" ? (answer as Answer) : () => answer,
+    );
     return this;
   }
 
@@ -91,7 +94,12 @@ export class MemoryHost {
     const reply: ReplyEnvelope = { protocol: BRIDGE_PROTOCOL, type: "reply", id: envelope.id };
     let answer: Answer | undefined;
     if (envelope.type === "method") {
-      this.calls.push({ type: "method", channel: envelope.channel, method: envelope.method, args: envelope.args });
+      this.calls.push({
+        type: "method",
+        channel: envelope.channel,
+        method: envelope.method,
+        args: envelope.args,
+      });
       answer = this.methodAnswers.get(`${envelope.channel}#${envelope.method}`);
     } else {
       this.calls.push({ type: "message", channel: envelope.channel, args: envelope.payload });

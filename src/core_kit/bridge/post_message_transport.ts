@@ -10,7 +10,7 @@ export class PostMessageTransport implements BridgeTransport {
   private readonly receivers = new Set<(envelope: BridgeEnvelope) => void>();
 
   constructor(
-    private readonly self: Window,
+    self: Window,
     private readonly host: Window,
     private readonly hostOrigin: string,
   ) {

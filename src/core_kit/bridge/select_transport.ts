@@ -10,6 +10,7 @@ export function selectTransport(win: Window = window): BridgeTransport {
   const native = findNativeSender(win);
   if (native) return new NativeTransport(win, native);
   const hostOrigin = (import.meta.env.VITE_HOST_ORIGIN as string | undefined) || win.location.origin;
-  if (win.parent === win) throw new Error("no host: the module must run in a native web view or a host frame");
+  if (win.parent === win)
+    throw new Error("no host: the module must run in a native web view or a host frame");
   return new PostMessageTransport(win, win.parent, hostOrigin);
 }

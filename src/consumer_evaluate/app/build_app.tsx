@@ -1,0 +1,70 @@
+import { unstableSetRender } from "antd-mobile";
+import { createRoot } from "react-dom/client";
+import { connectNavigatorToHost } from "../../core_kit/navigator/navigator_channel";
+import { createNavigator } from "../../core_kit/navigator/navigator_helpers";
+import {
+  AppGlobalPageVisibilityObserver,
+  pageVisibilityBinding,
+} from "../../core_kit/navigator/page_visibility";
+import { CommonConfig } from "../../core_kit/request/common_config";
+import { installScreenAdapter } from "../../core_kit/screen/screen_adapter";
+import { onVersionCheckResponse } from "../../core_kit/startup/apm_upload_switch";
+import { FullPointer } from "../../full_pointer/full_pointer";
+import { HttpManager } from "../../http_core/direct/http_manager";
+import { dialogLayer } from "../../widget_kit/overlay/dialog_layer";
+import { initAppUtil } from "../common/provider/app_util";
+import { ConsumerListener } from "../http/consumer_listener";
+import { PatchUpdater } from "../patch/patch_updater";
+import { initABTest } from "../plugin/consumer_host_calls";
+import { ConsumerRouterManager } from "../route/consumer_router_manager";
+import { APP_TITLE, MyApp } from "./my_app";
+import "./app.css";
+
+// antd-mobile's imperative pieces render through React 19's root API.
+unstableSetRender((node, container) => {
+  const holder = container as Element & { __qivRoot?: ReturnType<typeof createRoot> };
+  holder.__qivRoot ??= createRoot(container);
+  const root = holder.__qivRoot;
+  root.render(node);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    root.unmount();
+    holder.__qivRoot = undefined;
+  };
+});
+
+/** Starts the app-wide services (none awaited) and shows the root. */
+export async function buildApp(
+  container: HTMLElement,
+  extraRoutes: [string, () => React.ComponentType][] = [],
+) {
+  pageVisibilityBinding.addGlobalObserver(new AppLifecycleObserver());
+  HttpManager.instance;
+  void initAppUtil();
+  const config = CommonConfig.instance;
+  config.designWidth = 750;
+  config.designHeight = 1334;
+  config.requestErrorListener = new ConsumerListener();
+  config.intSetting = 4;
+  config.textSetting = "";
+  void FullPointer.setup();
+  void PatchUpdater.instance.checkPatch((message) => console.log(`[PatchUpdater]:${message}`), {
+    versionCheckResponse: onVersionCheckResponse,
+  });
+  void initABTest(["CAR_APP_HOME_V2"]);
+
+  for (const [name, builder] of extraRoutes) ConsumerRouterManager.instance.addedRoutes.set(name, builder);
+  const routes = ConsumerRouterManager.instance.routeMap();
+  const navigator = createNavigator({
+    hasRoute: (name) => routes.has(name),
+    closeTopDialog: () => dialogLayer.handleBack(),
+    pageGone: (pageKey) => dialogLayer.closeForPage(pageKey),
+  });
+  document.title = APP_TITLE;
+  installScreenAdapter();
+  createRoot(container).render(<MyApp navigator={navigator} />);
+  connectNavigatorToHost(navigator);
+}
+
+/** The second global page observer, for the performance runner's page hooks. */
+class AppLifecycleObserver extends AppGlobalPageVisibilityObserver {}

@@ -1,0 +1,58 @@
+import { type ComponentType, lazy } from "react";
+import { RouteNames as R } from "./route_names";
+
+/** Builds the page of a route. */
+export type RouteBuilder = () => ComponentType;
+
+const placeholder = lazy(() => import("../page/common_widget/placeholder_page"));
+
+// Pages load on first use so the module's entry stays small.
+const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => {
+  const Component = lazy(load);
+  return () => Component;
+};
+const notBuilt: RouteBuilder = () => placeholder;
+
+/** The module's page table, in the host's order. */
+const pageTable: [string, RouteBuilder][] = [
+  [R.valuationSuccess, notBuilt],
+  [R.storeCity, notBuilt],
+  [R.allCity, notBuilt],
+  [R.personSetting, notBuilt],
+  [R.cancelAccount, notBuilt],
+  [R.message, notBuilt],
+  [R.sellCar, notBuilt],
+  [R.valuation, notBuilt],
+  [R.progress, notBuilt],
+  [R.personalCenter, notBuilt],
+  [R.appointmentTest, notBuilt],
+  [R.appointmentTestNew, notBuilt],
+  [R.appointmentTestSuccess, notBuilt],
+  [R.cancelSuccess, notBuilt],
+  [R.cancelHint, notBuilt],
+  [R.filterCarBrand, notBuilt],
+  [R.selectDistrict, notBuilt],
+  [R.readOnly, notBuilt],
+  [R.patchTest, notBuilt],
+  [R.webBooking, notBuilt],
+  [R.login, notBuilt],
+  [R.bindPhone, notBuilt],
+];
+void page;
+
+export class ConsumerRouterManager {
+  static readonly instance = new ConsumerRouterManager();
+  private readonly pages = new Map<string, RouteBuilder>(pageTable);
+  /** Routes added beside the page table; the module adds none, development builds add test pages. */
+  readonly addedRoutes = new Map<string, RouteBuilder>();
+
+  /** The added routes first, then the page table over them. */
+  routeMap(): Map<string, RouteBuilder> {
+    return new Map([...this.addedRoutes, ...this.pages]);
+  }
+
+  /** The names of the page table, as the host sees them. */
+  pageNames(): string[] {
+    return [...this.pages.keys()];
+  }
+}

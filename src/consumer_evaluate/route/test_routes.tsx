@@ -1,0 +1,13 @@
+import { lazy } from "react";
+import type { RouteBuilder } from "./consumer_router_manager";
+
+// Development pages reachable from the simulator's route launcher; not part of the host's page table.
+const testPage = (load: () => Promise<{ default: React.ComponentType }>): RouteBuilder => {
+  const Component = lazy(load);
+  return () => Component;
+};
+
+export const testRoutes: [string, RouteBuilder][] = [
+  ["__test_throw", testPage(() => import("../page/test/throwing_page"))],
+  ["__test_request", testPage(() => import("../page/test/request_test_page"))],
+];

@@ -1,0 +1,82 @@
+import { atom, type PrimitiveAtom } from "jotai";
+import { debugLog } from "../log/debug_log";
+import { CommonRequest } from "../request/common_request";
+import { rootStore } from "./root_store";
+
+/** Route settings of the page a view model belongs to. */
+export interface RouteSettings {
+  name: string;
+  arguments: Record<string, unknown>;
+}
+
+/**
+ * Base of every view model. Fields are plain properties; `publish(field)` pushes the field's current
+ * value into its own atom (labelled with the field's Chinese description) while the page is mounted.
+ */
+export class ViewModel {
+  /** The watching page while it is mounted. */
+  pageRef: WeakRef<object> | undefined;
+  private readonly atoms = new Map<string, PrimitiveAtom<unknown>>();
+  private readonly descriptions = new Map<string, string>();
+  private disposedFlag = false;
+
+  get isDisposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  /** Chinese descriptions of the published fields; they become the atoms' debug labels. */
+  protected describe(fields: { [K in keyof this]?: string }): void {
+    for (const [key, text] of Object.entries(fields)) this.descriptions.set(key, text as string);
+  }
+
+  /** The atom of a field, created on first use with the field's current value. */
+  fieldAtom<K extends keyof this & string>(key: K): PrimitiveAtom<this[K]> {
+    let a = this.atoms.get(key);
+    if (!a) {
+      a = atom<unknown>(this[key]);
+      a.debugLabel = this.descriptions.get(key) ?? key;
+      this.atoms.set(key, a);
+    }
+    return a as PrimitiveAtom<this[K]>;
+  }
+
+  /** Publishes one field; does nothing once the page has gone. */
+  publish<K extends keyof this & string>(...keys: K[]): void {
+    if (!this.pageRef?.deref() || this.disposedFlag) return;
+    for (const key of keys) rootStore.set(this.fieldAtom(key), this[key]);
+  }
+
+  /** Runs when the page's provider goes away. */
+  bindDispose(): void {
+    if (!this.disposedFlag) this.dispose();
+    this.disposedFlag = true;
+    this.pageRef = undefined;
+    CommonRequest.instance.cancelTasks(this);
+    debugLog(`${this.constructor.name} dispose`);
+  }
+
+  /** Releases the model's resources; the default cancels its requests. Overrides call super. */
+  dispose(): void {
+    CommonRequest.instance.cancelTasks(this);
+  }
+}
+
+export class NewBaseModel extends ViewModel {
+  settings: RouteSettings | undefined;
+
+  /** Called once when the page binds the model; reads the route arguments. */
+  init(settings: RouteSettings | undefined): void {
+    this.settings = settings;
+  }
+
+  /** The route argument map (empty when the page was opened without one). */
+  get args(): Record<string, unknown> {
+    return this.settings?.arguments ?? {};
+  }
+}
+
+/** Every page view model. */
+export class DealerViewModel extends NewBaseModel {}
+
+export class NewItemViewModel extends ViewModel {}
+export class DealerItemViewModel extends NewItemViewModel {}

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from "vitest";
+import { HybridNavigator, type NavigatorDelegate } from "./hybrid_navigator";
+import { loginPagesTarget, RouteNavigator } from "./navigator_helpers";
+import { PageVisibilityBinding } from "./page_visibility";
+
+function setup(overrides: Partial<NavigatorDelegate> = {}) {
+  const binding = new PageVisibilityBinding();
+  const events: string[] = [];
+  binding.addGlobalObserver({
+    onPageShow: (r) => events.push(`show ${r}`),
+    onPageHide: (r) => events.push(`hide ${r}`),
+    onPageDestroy: (r) => events.push(`destroy ${r}`),
+    onForeground: (r) => events.push(`fg ${r}`),
+    onBackground: (r) => events.push(`bg ${r}`),
+  });
+  const delegate: NavigatorDelegate = {
+    hasRoute: (name) => !name.startsWith("qiv://"),
+    openHostPage: vi.fn(async () => ({ address: "人民广场" })),
+    closeTopDialog: () => false,
+    pageGone: vi.fn(),
+    ...overrides,
+  };
+  return { nav: new HybridNavigator(delegate, binding), events, delegate, binding };
+}
+
+const names = (nav: HybridNavigator) => nav.containers.map((c) => c.pages.map((p) => p.route));
+
+describe("HybridNavigator", () => {
+  it("round-trips a pushed page's result and an opened container's result", async () => {
+    const { nav } = setup();
+    const container = nav.openContainer("sell_car", { tab: 1 });
+    const pushed = nav.push("filter_car_brand", { viewType: 2 });
+    expect(names(nav)).toEqual([["sell_car", "filter_car_brand"]]);
+    nav.pop({ brand_result: { id: 1 } });
+    await expect(pushed).resolves.toEqual({ brand_result: { id: 1 } });
+    nav.pop({ done: true });
+    await expect(container).resolves.toEqual({ done: true });
+    expect(nav.containers).toEqual([]);
+  });
+
+  it("gives pages opened without arguments an empty map", () => {
+    const { nav } = setup();
+    void nav.openContainer("all_city");
+    void nav.push("select_district", null);
+    expect(nav.containers[0].pages.map((p) => p.args)).toEqual([{}, {}]);
+  });
+
+  it("hands names outside the route table to the host", async () => {
+    const { nav, delegate } = setup();
+    await expect(nav.push("qiv://map", { title: "选择地址" })).resolves.toEqual({ address: "人民广场" });
+    expect(delegate.openHostPage).toHaveBeenCalledWith("qiv://map", { title: "选择地址" });
+  });
+
+  it("opens a new container with withContainer and closes it with its only page", async () => {
+    const { nav } = setup();
+    void nav.openContainer("sell_car");
+    const login = nav.push("login", {}, true);
+    expect(names(nav)).toEqual([["sell_car"], ["login"]]);
+    nav.pop();
+    await expect(login).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([["sell_car"]]);
+  });
+
+  it("hides the page below a pushed page and shows it again on pop", () => {
+    const { nav, events } = setup();
+    void nav.openContainer("sell_car");
+    void nav.push("progress");
+    nav.pop();
+    expect(events).toEqual(["hide sell_car", "hide progress", "show sell_car", "destroy progress"]);
+  });
+
+  it("closes the top dialog before the page on back", () => {
+    let dialogs = 1;
+    const { nav } = setup({ closeTopDialog: () => dialogs-- > 0 });
+    void nav.openContainer("sell_car");
+    expect(nav.back()).toBe(true);
+    expect(names(nav)).toEqual([["sell_car"]]);
+    expect(nav.back()).toBe(true);
+    expect(nav.containers).toEqual([]);
+    expect(nav.back()).toBe(false);
+  });
+
+  it("tells the dialog layer when a page goes, including pages of closed containers", () => {
+    const { nav, delegate } = setup();
+    void nav.openContainer("sell_car");
+    void nav.openContainer("login");
+    void nav.push("bind_phone");
+    const keys = nav.containers[1].pages.map((p) => p.key);
+    nav.popUntil("sell_car");
+    expect(delegate.pageGone).toHaveBeenCalledWith(keys[0]);
+    expect(delegate.pageGone).toHaveBeenCalledWith(keys[1]);
+  });
+
+  it("sends foreground and background to the top page and the app observers", () => {
+    const { nav, events, binding } = setup();
+    const app = vi.fn();
+    binding.appLifecycleObservers.push({ onAppForeground: app });
+    void nav.openContainer("sell_car");
+    nav.setForeground(false);
+    nav.setForeground(false);
+    nav.setForeground(true);
+    expect(events).toEqual(["bg sell_car", "fg sell_car"]);
+    expect(app).toHaveBeenCalledOnce();
+  });
+});
+
+describe("closing the login pages", () => {
+  it.each([
+    { stacks: ["sell_car", "login"], target: "sell_car", left: ["sell_car"] },
+    { stacks: ["login", "bind_phone"], target: "login", left: ["login"] },
+    {
+      stacks: ["sell_car", "login", "progress", "login", "bind_phone"],
+      target: "progress",
+      left: ["sell_car", "login", "progress"],
+    },
+    { stacks: ["sell_car", "progress"], target: undefined, left: ["sell_car", "progress"] },
+  ])("$stacks -> $left", async ({ stacks, target, left }) => {
+    expect(loginPagesTarget(stacks)).toBe(target);
+    const { nav } = setup();
+    for (const name of stacks) void nav.openContainer(name);
+    await RouteNavigator.closeLoginPages(nav);
+    expect(nav.containers.map((c) => c.pages[0].route)).toEqual(left);
+  });
+});

@@ -1,0 +1,181 @@
+import { BehaviorSubject } from "rxjs";
+import { type PageVisibilityBinding, pageVisibilityBinding } from "./page_visibility";
+
+export interface PageEntry {
+  key: string;
+  route: string;
+  args: Record<string, unknown>;
+  /** Hands the page's result to whoever pushed it. */
+  complete: (result: unknown) => void;
+}
+
+export interface PageContainer {
+  id: string;
+  pages: PageEntry[];
+}
+
+/** What the navigator needs from outside: module routes, host pages, the dialog layer. */
+export interface NavigatorDelegate {
+  hasRoute(name: string): boolean;
+  openHostPage(name: string, args: Record<string, unknown>): Promise<unknown>;
+  /** Closes the top dialog; true when one was open. */
+  closeTopDialog(): boolean;
+  /** A page was removed: dialogs shown from it close. */
+  pageGone(pageKey: string): void;
+}
+
+let nextKey = 1;
+
+/**
+ * A stack of page containers, each with its own page stack, all in one React root. Pages below the top stay
+ * mounted; the top page of the top container is the visible one.
+ */
+export class HybridNavigator {
+  readonly containers$ = new BehaviorSubject<PageContainer[]>([]);
+  private visibleKey: string | undefined;
+  private foreground = true;
+
+  constructor(
+    private readonly delegate: NavigatorDelegate,
+    private readonly binding: PageVisibilityBinding = pageVisibilityBinding,
+  ) {}
+
+  get containers(): PageContainer[] {
+    return this.containers$.value;
+  }
+
+  /** The top page of the top container. */
+  get topPage(): PageEntry | undefined {
+    const top = this.containers.at(-1);
+    return top?.pages.at(-1);
+  }
+
+  isTopPage(pageKey: string): boolean {
+    return this.topPage?.key === pageKey;
+  }
+
+  /** Opens a module route in a new container; resolves with the result the container closes with. */
+  openContainer(route: string, args?: Record<string, unknown> | null): Promise<unknown> {
+    return new Promise((resolve) => {
+      const page = this.newPage(route, args, resolve);
+      this.update([...this.containers, { id: `c${nextKey++}`, pages: [page] }]);
+    });
+  }
+
+  /**
+   * Pushes by route name: module routes on the current container (or in a new one), any other name is a
+   * host page. Resolves with the pushed page's result.
+   */
+  push(route: string, args?: Record<string, unknown> | null, withContainer = false): Promise<unknown> {
+    if (!this.delegate.hasRoute(route)) return this.delegate.openHostPage(route, args ?? {});
+    const top = this.containers.at(-1);
+    if (withContainer || !top) return this.openContainer(route, args);
+    return new Promise((resolve) => {
+      const page = this.newPage(route, args, resolve);
+      this.update(this.containers.map((c) => (c === top ? { ...c, pages: [...c.pages, page] } : c)));
+    });
+  }
+
+  /** Pops the top page (closing its container when it was the last one there). */
+  pop(result?: unknown): boolean {
+    const top = this.containers.at(-1);
+    const page = top?.pages.at(-1);
+    if (!top || !page) return false;
+    if (top.pages.length === 1) {
+      this.update(this.containers.slice(0, -1));
+    } else {
+      this.update(this.containers.map((c) => (c === top ? { ...c, pages: c.pages.slice(0, -1) } : c)));
+    }
+    this.delegate.pageGone(page.key);
+    page.complete(result);
+    return true;
+  }
+
+  /** Closes every container above the highest one whose first page has this route name. */
+  popUntil(route: string): void {
+    const index = this.containers.findLastIndex((c) => c.pages[0]?.route === route);
+    if (index < 0) return;
+    while (this.containers.length - 1 > index) this.closeContainer(this.containers.length - 1);
+  }
+
+  /** The back key: the top dialog first, then the top page. */
+  back(): boolean {
+    if (this.delegate.closeTopDialog()) return true;
+    return this.pop(undefined);
+  }
+
+  setForeground(foreground: boolean): void {
+    if (this.foreground === foreground) return;
+    this.foreground = foreground;
+    const top = this.topPage;
+    if (top) this.binding.dispatch(foreground ? "onForeground" : "onBackground", top.key, top.route);
+    for (const observer of this.binding.appLifecycleObservers) {
+      if (foreground) observer.onAppForeground?.();
+      else observer.onAppBackground?.();
+    }
+  }
+
+  /** A page has rendered its first frame: it gets its show when it is on top. */
+  firstFrame(pageKey: string): void {
+    const top = this.topPage;
+    if (top?.key === pageKey && this.visibleKey === pageKey)
+      this.binding.dispatch("onPageShow", top.key, top.route);
+  }
+
+  private closeContainer(index: number): void {
+    const container = this.containers[index];
+    this.update(this.containers.filter((_, i) => i !== index));
+    for (const page of [...container.pages].reverse()) {
+      this.delegate.pageGone(page.key);
+      page.complete(undefined);
+    }
+  }
+
+  private newPage(
+    route: string,
+    args: Record<string, unknown> | null | undefined,
+    complete: (result: unknown) => void,
+  ): PageEntry {
+    const key = `p${nextKey++}`;
+    let done = false;
+    return {
+      key,
+      route,
+      // Pages opened without an argument map get an empty one.
+      args: args ?? {},
+      complete: (result) => {
+        if (done) return;
+        done = true;
+        complete(result);
+      },
+    };
+  }
+
+  private update(next: PageContainer[]): void {
+    const before = new Map<string, PageEntry>();
+    for (const c of this.containers) for (const p of c.pages) before.set(p.key, p);
+    const after = new Map<string, PageEntry>();
+    for (const c of next) for (const p of c.pages) after.set(p.key, p);
+
+    const previousTop = this.visibleKey ? before.get(this.visibleKey) : undefined;
+    this.containers$.next(next);
+    const newTop = this.topPage;
+    this.visibleKey = newTop?.key;
+
+    for (const [key, page] of after)
+      if (!before.has(key)) this.binding.dispatch("onPageCreate", key, page.route);
+    if (previousTop && previousTop.key !== newTop?.key) {
+      this.binding.dispatch("onPageHide", previousTop.key, previousTop.route);
+    }
+    // A page that comes back to the top is shown again; a new page is shown after its first frame.
+    if (newTop && newTop.key !== previousTop?.key && before.has(newTop.key)) {
+      this.binding.dispatch("onPageShow", newTop.key, newTop.route);
+    }
+    for (const [key, page] of before) {
+      if (!after.has(key)) {
+        this.binding.dispatch("onPageDestroy", key, page.route);
+        this.binding.unregister(key);
+      }
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { HybridNavigator, type NavigatorDelegate } from "./hybrid_navigator";
+import { openHostPage } from "./navigator_channel";
+
+let instance: HybridNavigator | undefined;
+
+/** The module's navigator, made by the app root with its route table and dialog layer. */
+export function createNavigator(delegate: Partial<NavigatorDelegate> & Pick<NavigatorDelegate, "hasRoute">) {
+  instance = new HybridNavigator({
+    openHostPage,
+    closeTopDialog: () => false,
+    pageGone: () => undefined,
+    ...delegate,
+  });
+  return instance;
+}
+
+export function hybridNavigator(): HybridNavigator {
+  if (!instance) throw new Error("navigator not created");
+  return instance;
+}
+
+/**
+ * Pushes a route by name: a module page (on the current container, or in a new one with `withContainer`)
+ * or a host page. Resolves with the pushed page's result.
+ */
+export function navigatorPush(
+  routeName: string,
+  args?: Record<string, unknown> | null,
+  withContainer = false,
+): Promise<unknown> {
+  return hybridNavigator().push(routeName, args, withContainer);
+}
+
+/** Pops the current page, handing the result to whoever pushed it. */
+export async function navigatorPop(result?: Record<string, unknown> | null): Promise<boolean> {
+  return hybridNavigator().pop(result ?? undefined);
+}
+
+/** The shared back action of action bars and back buttons. */
+export function onBackPressed(): void {
+  void navigatorPop();
+}
+
+export const RouteNavigator = {
+  /** After a login: close the login containers and everything opened from them. */
+  async closeLoginPages(navigator: HybridNavigator = hybridNavigator()): Promise<void> {
+    const target = loginPagesTarget(navigator.containers.map((c) => c.pages[0]?.route ?? ""));
+    if (target !== undefined) navigator.popUntil(target);
+  },
+};
+
+/** The page name to pop back to, given the containers' page names from bottom to top. */
+export function loginPagesTarget(containerNames: string[]): string | undefined {
+  let noted: string | undefined;
+  containerNames.forEach((name, i) => {
+    if (name === "login") noted = i === 0 ? "login" : containerNames[i - 1];
+  });
+  return noted;
+}

@@ -1,0 +1,21 @@
+import { buildApp } from "./consumer_evaluate/app/build_app";
+import { appSettings } from "./consumer_evaluate/config/app_settings";
+import { HostBridge, installHostBridge } from "./core_kit/bridge/host_bridge";
+import { selectTransport } from "./core_kit/bridge/select_transport";
+import { getUUID } from "./core_kit/host_api/core_kit";
+import { tryCatchMain } from "./core_kit/startup/try_catch_main";
+
+// The module's entry: the bridge first, then the app under error capture.
+installHostBridge(new HostBridge(selectTransport()));
+
+void tryCatchMain({
+  packageInfo: async () => ({ packageName: appSettings.packageName, version: appSettings.version }),
+  askUuid: () => getUUID(),
+  buildApp: async () => {
+    const extra =
+      import.meta.env.DEV || import.meta.env.VITE_TEST_ROUTES === "1"
+        ? (await import("./consumer_evaluate/route/test_routes")).testRoutes
+        : [];
+    await buildApp(document.getElementById("root")!, extra);
+  },
+});
