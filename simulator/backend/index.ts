@@ -1,0 +1,6 @@
+// The demo back end: one file per service family, each registered by one import line below.
+
+export type { ReplyOptions, RequestBody, ServiceEnvelope, ServiceHandler } from "./service_registry";
+export { DemoBackend, defineService, fail, ok } from "./service_registry";
+
+import "./version_check";

@@ -1,0 +1,122 @@
+import type { ReplyOptions, RequestBody, ServiceHandler, ServiceReply } from "./backend/service_registry";
+import type { HostPage } from "./core/host_pages";
+import type { AnswerSpec } from "./core/host_registry";
+import type { LogEntry } from "./core/message_log";
+import type { ContainerInfo, SimulatorHost } from "./core/simulator_host";
+import { NAVIGATOR_CHANNEL } from "./host/navigator";
+
+export const BUS_EVENT_CHANNEL = "app.bridge.ConsumerModuleApi.postBusEvent";
+
+/** `window.simulator`: what browser tests (and a developer's console) drive the host with. */
+export interface SimulatorControl {
+  /** Opens a module page in a new container; resolves with its result map, absent when closed by back. */
+  open(route: string, args?: Record<string, unknown>): Promise<Record<string, unknown> | undefined>;
+  /** The back key: closes the top host page, else the module's top dialog or page. True when handled. */
+  back(): Promise<boolean>;
+  background(): Promise<void>;
+  foreground(): Promise<void>;
+  /** Every bridge message, oldest first. */
+  readonly log: LogEntry[];
+  clearLog(): void;
+  kv: {
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    remove(key: string): void;
+    all(): Record<string, unknown>;
+  };
+  backend: {
+    reply(service: number, reply: ServiceReply | ServiceHandler, options?: ReplyOptions): void;
+    reset(): void;
+    readonly requests: RequestBody[];
+  };
+  host: {
+    /** Scripts a host method: a value, a function of the arguments, {error: {code, message}} or {never: true}. */
+    answer(channel: string, method: string, spec: AnswerSpec): void;
+    reset(): void;
+  };
+  /** A host-to-module method call; resolves with the module's answer. */
+  call(channel: string, method: string, args?: unknown): Promise<unknown>;
+  postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
+  /** Texts of every toast shown, oldest first. */
+  readonly toasts: string[];
+  /** The module's page containers as it last reported them. */
+  readonly containers: ContainerInfo[];
+  /** Host pages open over the frame, bottom first. */
+  readonly hostPages: HostPage[];
+  /** True once the module has installed its bridge. */
+  readonly ready: boolean;
+  /** Restarts the module in its frame (scripted answers and the back end's scripts stay). */
+  reloadModule(): void;
+}
+
+export function createControl(host: SimulatorHost): SimulatorControl {
+  const navigate = async (method: string, args: unknown) => {
+    await host.whenReady();
+    return host.callModule(NAVIGATOR_CHANNEL, method, args);
+  };
+  return {
+    async open(route, args = {}) {
+      const result = await navigate("openContainer", { route, args });
+      return result === null || result === undefined ? undefined : (result as Record<string, unknown>);
+    },
+    async back() {
+      if (host.pages.closeTop()) return true;
+      const reply = (await navigate("back", {})) as { handled?: boolean } | null;
+      return reply?.handled === true;
+    },
+    async background() {
+      await navigate("lifecycle", { state: "background" });
+    },
+    async foreground() {
+      await navigate("lifecycle", { state: "foreground" });
+    },
+    get log() {
+      return host.log.entries().map((entry) => ({ ...entry }));
+    },
+    clearLog: () => host.log.clear(),
+    kv: {
+      get: (key) => host.kv.get(key),
+      set: (key, value) => host.kv.set(key, value),
+      remove: (key) => host.kv.remove(key),
+      all: () => host.kv.all(),
+    },
+    backend: {
+      reply: (service, reply, options) => host.backend.reply(service, reply, options),
+      reset: () => host.backend.reset(),
+      get requests() {
+        return host.backend.requests;
+      },
+    },
+    host: {
+      answer: (channel, method, spec) => host.registry.answer(channel, method, spec),
+      reset: () => host.registry.resetAnswers(),
+    },
+    async call(channel, method, args = null) {
+      await host.whenReady();
+      return host.callModule(channel, method, args);
+    },
+    async postBusEvent(name, params) {
+      await host.whenReady();
+      return host.messageModule(BUS_EVENT_CHANNEL, [name, { $record: "CommonParams", params, text: null }]);
+    },
+    get toasts() {
+      return host.toasts.texts();
+    },
+    get containers() {
+      return host.containers;
+    },
+    get hostPages() {
+      return host.pages.pages();
+    },
+    get ready() {
+      return host.ready;
+    },
+    reloadModule: () => host.reloadModule(),
+  };
+}
+
+declare global {
+  interface Window {
+    simulator: SimulatorControl;
+  }
+}

@@ -1,0 +1,10 @@
+// The host's handlers, one file per concern; a new file registers itself by one import line here.
+export { installHostHandlers } from "./define";
+
+import "./core_native_api";
+import "./consumer_native_api";
+import "./consumer_channel";
+import "./toast";
+import "./request";
+import "./tracking";
+import "./navigator";
