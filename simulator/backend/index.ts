@@ -4,3 +4,9 @@ export type { ReplyOptions, RequestBody, ServiceEnvelope, ServiceHandler } from 
 export { DemoBackend, defineService, fail, ok } from "./service_registry";
 
 import "./version_check";
+import "./car_catalogue";
+import "./cities";
+import "./sign_up";
+import "./appointment";
+import "./home_page";
+import "./account";

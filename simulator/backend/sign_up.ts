@@ -1,0 +1,88 @@
+import { findCity } from "./cities";
+import { text } from "./envelope";
+import { readPhone } from "./phone";
+import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
+import { addSale, currentSale, type Sale, saleOf, session, userIdOf } from "./session";
+
+/** Sign-ups (1002, 1022), bookings (1037, 1063), the car-model follow-up (1070), the one-tap exchange (1042). */
+
+const alreadySignedUp = (service: number, sale: Sale) =>
+  fail(service, 1101, "该号码已预约服务，请勿重复报名", { code: "1101", reminderId: String(sale.id) });
+
+/** A directly served city (type 1) is a business city; the others go to partner dealers. */
+const isBusinessCity = (name: string) => findCity(name)?.type === 1;
+
+function signUp(service: number, body: RequestBody): ServiceEnvelope {
+  const phone = readPhone(text(body, "mobile"));
+  const cityName = text(body, "city") || text(body, "locationCity");
+  if (!/^1\d{10}$/.test(phone)) return fail(service, 1100, "手机号格式不正确");
+  if (!cityName) return fail(service, 1100, "请选择所在城市");
+  const earlier = saleOf(phone);
+  if (earlier) return alreadySignedUp(service, earlier);
+  const sale = addSale(phone, cityName);
+  return ok(service, {
+    id: sale.id,
+    message: "报名成功",
+    userId: session.user?.userId ?? userIdOf(phone),
+    businessCity: isBusinessCity(cityName),
+    source: text(body, "source"),
+    sessionId: `S${sale.id}`,
+  });
+}
+
+/** Books the inspection of a sale; the progress card then shows it as waiting for the check. */
+function book(sale: Sale, body: RequestBody): void {
+  const date = dayText(body.checkDate);
+  const start = text(body, "checkTime");
+  const end = text(body, "checkTimeEnd");
+  sale.checkTime = start ? `${date} ${start}-${end}` : date;
+  sale.checkAddress = text(body, "autoCheckAddress");
+  sale.checkCity = text(body, "checkCity");
+}
+
+function dayText(checkDate: unknown): string {
+  if (checkDate === 99 || typeof checkDate !== "number") return "请客服联系我";
+  const day = new Date(Date.now() + checkDate * 86_400_000);
+  return `${day.getMonth() + 1}月${day.getDate()}日`;
+}
+
+function progressSignUp(body: RequestBody): ServiceEnvelope {
+  const checkCity = text(body, "checkCity");
+  if (!text(body, "autoCheckAddress")) return fail(1037, 1100, "请选择检测地点");
+  if (!findCity(checkCity)) {
+    return fail(1037, 1102, "该城市暂未开通上门检测服务", { businessCity: false });
+  }
+  const auctionId = Number(text(body, "auctionId"));
+  const phone = session.user?.phone ?? "";
+  const sale = session.sales.find((s) => s.id === auctionId) ?? currentSale() ?? addSale(phone, checkCity);
+  if (sale.checkAddress) return alreadySignedUp(1037, sale);
+  book(sale, body);
+  return ok(1037, {
+    id: sale.id,
+    message: "预约成功",
+    userId: session.user?.userId ?? userIdOf(sale.phone),
+    businessCity: isBusinessCity(checkCity),
+    source: text(body, "source"),
+    sessionId: `S${sale.id}`,
+  });
+}
+
+function appointmentSignUp(body: RequestBody): ServiceEnvelope {
+  const phone = readPhone(text(body, "enMobile"));
+  const sale = session.sales.find((s) => String(s.id) === text(body, "auctionId")) ?? saleOf(phone);
+  if (!sale) return fail(1063, 1404, "未找到报名信息，请重新报名");
+  book(sale, body);
+  return ok(1063, true);
+}
+
+/** The number of the demo one-tap service. */
+export const oneTapPhone = "13912345678";
+
+defineService(1002, (body) => signUp(1002, body));
+defineService(1022, (body) => signUp(1022, body));
+defineService(1037, progressSignUp);
+defineService(1063, appointmentSignUp);
+defineService(1070, () => ok(1070, "车型信息已提交"));
+defineService(1042, (body) =>
+  text(body, "token") ? ok(1042, { mobilePhone: oneTapPhone }) : fail(1042, 1100, "一键登录凭证无效"),
+);
