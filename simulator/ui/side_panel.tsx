@@ -3,6 +3,7 @@ import { RouteNames } from "../../src/consumer_evaluate/route/route_names";
 import type { SimulatorControl } from "../control";
 import type { LogEntry } from "../core/message_log";
 import type { SimulatorHost } from "../core/simulator_host";
+import { HostServicesPanel } from "../host_panel";
 import { useNotifier } from "./use_notifier";
 
 /** Development pages of the simulator's module build, offered beside the page table. */
@@ -15,6 +16,7 @@ export function SidePanel({ host, control }: { host: SimulatorHost; control: Sim
   return (
     <div className="side">
       <HostKeys host={host} control={control} />
+      <HostServicesPanel />
       <RouteLauncher control={control} />
       <Containers host={host} />
       <KvView host={host} />
