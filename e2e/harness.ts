@@ -8,7 +8,7 @@ import {
   type FrameLocator,
   type Page,
 } from "playwright-core";
-import { afterAll, afterEach, inject } from "vitest";
+import { afterAll, afterEach, expect, inject } from "vitest";
 import { chromiumArgs } from "../scripts/chromium.mjs";
 import type { ReplyOptions, RequestBody } from "../simulator/backend/service_registry";
 import type { HostPage } from "../simulator/core/host_pages";
@@ -79,7 +79,9 @@ export interface OpenedSimulator {
 }
 
 let browser: Browser | undefined;
-const contexts: BrowserContext[] = [];
+// Contexts opened inside a test close after it; those opened in a beforeAll close with the file.
+const testContexts: BrowserContext[] = [];
+const fileContexts: BrowserContext[] = [];
 
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
@@ -91,10 +93,11 @@ async function sharedBrowser(): Promise<Browser> {
 }
 
 afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
+  await Promise.all(testContexts.splice(0).map((c) => c.close()));
 });
 
 afterAll(async () => {
+  await Promise.all(fileContexts.splice(0).map((c) => c.close()));
   await browser?.close();
   browser = undefined;
 });
@@ -106,7 +109,7 @@ export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSi
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
-  contexts.push(context);
+  (expect.getState().currentTestName === undefined ? fileContexts : testContexts).push(context);
   await context.clock.install({ time: TEST_NOW });
   if (options.clock === "fixed") await context.clock.setFixedTime(TEST_NOW);
   if (options.kv) {
