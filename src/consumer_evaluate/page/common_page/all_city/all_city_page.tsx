@@ -1,0 +1,233 @@
+import { memo, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
+import { LoadingPage } from "../../../../widget_kit/loading/loading_page";
+import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
+import type { AllCityListResult, AllCityModel } from "../../../bean/city_bean";
+import { AppUtil } from "../../../common/provider/app_util";
+import { assetImagePath } from "../../../common/utils/asset_image_path";
+import { PageScaffold } from "../../../common/widget/page_scaffold";
+import { AllCityViewModel } from "./all_city_view_model";
+import { CityIndexBar } from "./city_index_bar";
+import { showLocationPermissionNote } from "./location_permission_note";
+import "./all_city_page.css";
+
+const EASE_MS = 300;
+
+/** Animates the list's scroll position; resolves when done. */
+function animateScroll(el: HTMLElement, to: number, durationMs: number): Promise<void> {
+  const from = el.scrollTop;
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+      el.scrollTop = from + (to - from) * eased;
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The city chooser (route "all_city"). */
+export function AllCityPage() {
+  const vm = useViewModel(() => new AllCityViewModel());
+  const pageKey = useContext(OverlayPageContext);
+  usePageLifecycle({}, { name: "AllCityPage", owner: vm });
+  vm.host ??= { showPermissionNote: () => showLocationPermissionNote(pageKey) };
+
+  const cityList = useField(vm, "cityList");
+  const [text, setText] = useState("");
+  const inputRef = useRef<HTMLInputElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const animating = useRef(false);
+
+  useEffect(() => {
+    const util = AppUtil.isReady ? AppUtil.instance : undefined;
+    void util?.disablePopGesture(pageKey).catch(() => undefined);
+    const frame = requestAnimationFrame(() => void vm.checkLocationPermission());
+    return () => {
+      cancelAnimationFrame(frame);
+      // However the page goes, the host's back-swipe comes back.
+      void util?.enablePopGesture(pageKey).catch(() => undefined);
+    };
+  }, [vm, pageKey]);
+
+  const enablePopGesture = useCallback(() => {
+    if (AppUtil.isReady) void AppUtil.instance.enablePopGesture(pageKey).catch(() => undefined);
+  }, [pageKey]);
+
+  const blur = useCallback(() => inputRef.current?.blur(), []);
+
+  const scrollToOffset = useCallback(async (x: number) => {
+    const list = listRef.current;
+    if (!list || animating.current) return;
+    const max = list.scrollHeight - list.clientHeight;
+    if (x <= max) {
+      list.scrollTop = x;
+      return;
+    }
+    animating.current = true;
+    await animateScroll(list, max, EASE_MS);
+    animating.current = false;
+    // The extent may have grown while more groups were laid out.
+    const grown = list.scrollHeight - list.clientHeight;
+    if (grown - list.scrollTop > 10) void scrollToOffset(x);
+  }, []);
+
+  const onLetter = useCallback(
+    (letter: string) => {
+      if (letter === "#") {
+        if (listRef.current && !animating.current) listRef.current.scrollTop = 0;
+        return;
+      }
+      void scrollToOffset(vm.groupOffset(letter, listRef.current?.clientWidth ?? window.innerWidth));
+    },
+    [vm, scrollToOffset],
+  );
+
+  const cancelSearch = () => {
+    setText("");
+    blur();
+    vm.search("");
+  };
+
+  const onChoose = useCallback(
+    (city: AllCityModel) => {
+      vm.selectCity(city, (district) => {
+        enablePopGesture();
+        void vm.returnCity(city, district);
+      });
+    },
+    [vm, enablePopGesture],
+  );
+
+  const onBack = () => {
+    enablePopGesture();
+    void vm.onBack();
+  };
+
+  const searching = useField(vm, "isSearched") && text !== "";
+  const body =
+    cityList.length === 0 ? (
+      <LoadingPage />
+    ) : (
+      // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the body only takes the focus away
+      <div className="ac-body" onClick={blur}>
+        <div className="ac-list" ref={listRef} onScroll={blur} data-testid="ac-list">
+          <div className={`ac-search-row${searching ? " is-searching" : ""}`}>
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: keeps the focus in the search box */}
+            <div className="ac-search-box" onClick={(event) => event.stopPropagation()}>
+              <img alt="" src={assetImagePath("icon_search")} />
+              <input
+                ref={inputRef}
+                type="search"
+                enterKeyHint="search"
+                data-testid="ac-search"
+                placeholder="请输入城市名称"
+                maxLength={30}
+                value={text}
+                onContextMenu={(event) => event.preventDefault()}
+                onChange={(event) => {
+                  const next = event.target.value.replace(/\s/g, "").slice(0, 30);
+                  setText(next);
+                  vm.search(next);
+                }}
+                onKeyDown={(event) => {
+                  if (event.key === "Enter") vm.submitSearch(text);
+                }}
+              />
+            </div>
+            {searching && (
+              <button type="button" className="ac-cancel" onClick={cancelSearch}>
+                取消
+              </button>
+            )}
+          </div>
+          <CityGroups vm={vm} searching={searching} onChoose={onChoose} />
+        </div>
+        <CityIndex vm={vm} searching={searching} onLetter={onLetter} onAnyChange={blur} />
+      </div>
+    );
+  return <PageScaffold title="选择城市" body={body} onBack={onBack} />;
+}
+
+function CityGroups({
+  vm,
+  searching,
+  onChoose,
+}: {
+  vm: AllCityViewModel;
+  searching: boolean;
+  onChoose: (city: AllCityModel) => void;
+}) {
+  const cityList = useField(vm, "cityList");
+  const searchList = useField(vm, "searchCityList");
+  const selectedCity = useField(vm, "selectedCity");
+  const groups = searching ? searchList : cityList;
+  return (
+    <>
+      {groups.slice(1).map((group, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: groups are positions of the list
+        <CityGroup key={i} group={group} selectedCity={selectedCity} onChoose={onChoose} />
+      ))}
+    </>
+  );
+}
+
+const CityGroup = memo(function CityGroup({
+  group,
+  selectedCity,
+  onChoose,
+}: {
+  group: AllCityListResult;
+  selectedCity: string;
+  onChoose: (city: AllCityModel) => void;
+}) {
+  const citys = group.citys ?? [];
+  return (
+    <section data-label={group.label ?? ""}>
+      <div className="ac-header">{group.label ?? ""}</div>
+      {citys.length > 0 && (
+        <div className="ac-grid">
+          {citys.map((city, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
+              key={i}
+              type="button"
+              className={`ac-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
+              data-city={city.cityName ?? ""}
+              onClick={() => onChoose(city)}
+            >
+              {city.cityName ?? ""}
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+});
+
+function CityIndex({
+  vm,
+  searching,
+  onLetter,
+  onAnyChange,
+}: {
+  vm: AllCityViewModel;
+  searching: boolean;
+  onLetter: (letter: string) => void;
+  onAnyChange: () => void;
+}) {
+  const indexList = useField(vm, "indexList");
+  const searchIndexList = useField(vm, "searchIndexList");
+  return (
+    <CityIndexBar
+      letters={searching ? searchIndexList : indexList}
+      onTouch={onLetter}
+      onAnyChange={onAnyChange}
+    />
+  );
+}
+
+export default AllCityPage;

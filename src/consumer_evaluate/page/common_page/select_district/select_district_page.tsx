@@ -1,0 +1,35 @@
+import { Fragment } from "react";
+import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
+import { DealerPage } from "../../../base/dealer_page";
+import { assetImagePath } from "../../../common/utils/asset_image_path";
+import { CommonDivider } from "../../../common/widget/common_divider";
+import { SelectDistrictViewModel } from "./select_district_view_model";
+import "./select_district_page.css";
+
+/** The district chooser of a city outside the business area (route "select_district"). */
+export function SelectDistrictPage() {
+  const vm = useViewModel(() => new SelectDistrictViewModel());
+  usePageLifecycle({}, { name: "SelectDistrictPage", owner: vm });
+  const districts = useField(vm, "districtList");
+  return (
+    <DealerPage title="请选择区/县">
+      <div className="sd-notice">
+        <img alt="" src={assetImagePath("icon_notice_red")} />
+        <span>为更好为您提供卖车服务，请完善区/县信息</span>
+      </div>
+      <div data-testid="sd-list">
+        {districts.map((district, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: districts are shown in the given order
+          <Fragment key={i}>
+            {i > 0 && <CommonDivider />}
+            <button type="button" className="sd-row" onClick={() => vm.choose(district)}>
+              {district.name ?? ""}
+            </button>
+          </Fragment>
+        ))}
+      </div>
+    </DealerPage>
+  );
+}
+
+export default SelectDistrictPage;

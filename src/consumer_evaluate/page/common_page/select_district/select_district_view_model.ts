@@ -1,0 +1,52 @@
+import { DealerViewModel, type RouteSettings } from "../../../../core_kit/base/view_model";
+import { navigatorPop } from "../../../../core_kit/navigator/navigator_helpers";
+import { CityDistrictItemResult, CityDistrictRequest } from "../../../bean/city_bean";
+import { Api } from "../../../http/api";
+
+/** The district page of a city outside the business area. */
+export class SelectDistrictViewModel extends DealerViewModel {
+  arguments: Record<string, unknown> | undefined;
+  cityName = "";
+  districtList: CityDistrictItemResult[] = [];
+
+  constructor() {
+    super();
+    this.describe({ districtList: "区县列表" });
+  }
+
+  override init(settings: RouteSettings | undefined): void {
+    super.init(settings);
+    this.arguments = settings?.arguments;
+    this.loadDistricts();
+  }
+
+  /** The districts handed over by the opener, or those of the city from the back end. */
+  loadDistricts(): void {
+    const name = this.arguments?.cityName;
+    this.cityName = typeof name === "string" ? name : "";
+    const data = this.arguments?.data;
+    if (!Array.isArray(data) || data.length === 0) {
+      this.requestDistricts();
+      return;
+    }
+    this.setDistrictList(data.map((entry) => CityDistrictItemResult.read(entry)));
+  }
+
+  requestDistricts(): void {
+    Api.instance
+      .getCityDistricts(CityDistrictRequest.make({ cityName: this.cityName }))
+      .listen(this, (list) => {
+        if (list && list.length > 0) this.setDistrictList(list);
+      });
+  }
+
+  private setDistrictList(list: CityDistrictItemResult[]): void {
+    this.districtList = list;
+    this.publish("districtList");
+  }
+
+  /** A district row was tapped. */
+  choose(district: CityDistrictItemResult): void {
+    void navigatorPop({ id: district.id ?? null, name: district.name ?? null });
+  }
+}

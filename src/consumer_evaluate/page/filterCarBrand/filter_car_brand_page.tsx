@@ -1,0 +1,120 @@
+import { useCallback, useContext, useMemo } from "react";
+import { useField, usePageLifecycle, useViewModel } from "../../../core_kit/base/page_hooks";
+import { onBackPressed } from "../../../core_kit/navigator/navigator_helpers";
+import { OverlayPageContext } from "../../../widget_kit/overlay/dialog_layer";
+import { FilterCarBrandPageContext } from "./filter_car_brand_context";
+import type { FilterCarBrandItemViewModel } from "./filter_car_brand_item_view_model";
+import { FilterCarBrandPageViewModel } from "./filter_car_brand_page_view_model";
+import { SheetCarModelFuzzyMatching } from "./sheet/sheet_car_model_fuzzy_matching";
+import { SheetCarModelValuation } from "./sheet/sheet_car_model_valuation";
+import { showChooserSheet } from "./widget/chooser_sheet";
+import { FilterCarBrandAppBar } from "./widget/filter_car_brand_app_bar";
+import { FilterCarBrandLetterIndex } from "./widget/filter_car_brand_letter_index";
+import { FilterCarBrandList } from "./widget/filter_car_brand_list";
+import { FilterCarBrandPanel } from "./widget/filter_car_brand_panel";
+import "./filter_car_brand_page.css";
+
+/** The brand, series and model chooser (route "filter_car_brand"). */
+export function FilterCarBrandPage() {
+  const vm = useViewModel(() => new FilterCarBrandPageViewModel());
+  const pageKey = useContext(OverlayPageContext);
+  usePageLifecycle({}, { name: "FilterCarBrandPage", owner: vm });
+  vm.sheets ??= {
+    fuzzyMatching: (groups) =>
+      showChooserSheet(pageKey, { dismissible: true }, (close) => (
+        <SheetCarModelFuzzyMatching groups={groups} close={close} />
+      )),
+    valuation: (args) =>
+      showChooserSheet(pageKey, { dismissible: false, keyboardLift: true }, (close) => (
+        <SheetCarModelValuation args={args} close={close} />
+      )),
+  };
+
+  const onItemTap = useCallback((item: FilterCarBrandItemViewModel) => vm.onItemTap(item), [vm]);
+  return (
+    <FilterCarBrandPageContext.Provider value={vm}>
+      <div className="fcb-page" data-testid="filter-car-brand">
+        <BrandLayer vm={vm} onItemTap={onItemTap} />
+        <IndexLayer vm={vm} />
+        <FamilyLayer vm={vm} onItemTap={onItemTap} />
+        <VehicleLayer vm={vm} onItemTap={onItemTap} />
+        <IndexOverlay vm={vm} />
+      </div>
+    </FilterCarBrandPageContext.Provider>
+  );
+}
+
+type LayerProps = { vm: FilterCarBrandPageViewModel; onItemTap: (item: FilterCarBrandItemViewModel) => void };
+
+function BrandLayer({ vm, onItemTap }: LayerProps) {
+  const groups = useField(vm, "brandGroups");
+  return (
+    <div className="fcb-layer">
+      <FilterCarBrandAppBar title="选择品牌" onBack={onBackPressed} />
+      <FilterCarBrandList
+        groups={groups}
+        controller={vm.brandScrollController}
+        onItemTap={onItemTap}
+        testId="fcb-brand-list"
+      />
+    </div>
+  );
+}
+
+function IndexLayer({ vm }: { vm: FilterCarBrandPageViewModel }) {
+  const letters = useField(vm, "indexList");
+  const onDrag = useCallback((index: number) => vm.onIndexDrag(index), [vm]);
+  const onRelease = useCallback(() => vm.setIndexText(""), [vm]);
+  return <FilterCarBrandLetterIndex letters={letters} onDrag={onDrag} onRelease={onRelease} />;
+}
+
+function FamilyLayer({ vm, onItemTap }: LayerProps) {
+  const groups = useField(vm, "familyGroups");
+  return (
+    <FilterCarBrandPanel
+      title="选择品牌车系"
+      groups={groups}
+      controller={vm.familyScrollController}
+      onBack={() => vm.resetToBrands()}
+      onItemTap={onItemTap}
+      testId="fcb-family-panel"
+    />
+  );
+}
+
+function VehicleLayer({ vm, onItemTap }: LayerProps) {
+  const groups = useField(vm, "vehicleGroups");
+  const footer = useMemo(
+    () => (
+      <div className="fcb-fuzzy">
+        <button type="button" onClick={() => void vm.onFuzzyMatching(vm.vehicleGroups)}>
+          忘记车型 进行模糊匹配
+        </button>
+      </div>
+    ),
+    [vm],
+  );
+  return (
+    <FilterCarBrandPanel
+      title="选择车型"
+      groups={groups}
+      controller={vm.vehicleScrollController}
+      onBack={() => vm.resetToFamilies()}
+      onItemTap={onItemTap}
+      footer={footer}
+      testId="fcb-vehicle-panel"
+    />
+  );
+}
+
+function IndexOverlay({ vm }: { vm: FilterCarBrandPageViewModel }) {
+  const text = useField(vm, "indexText");
+  if (text === "") return null;
+  return (
+    <div className="fcb-index-overlay" data-testid="fcb-index-overlay">
+      {text}
+    </div>
+  );
+}
+
+export default FilterCarBrandPage;

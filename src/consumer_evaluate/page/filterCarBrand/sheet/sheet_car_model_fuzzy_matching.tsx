@@ -1,0 +1,55 @@
+import { useState } from "react";
+import { assetImagePath } from "../../../common/utils/asset_image_path";
+import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
+import "./sheets.css";
+
+/** The model-year sheet: the owner picks the year the car was made instead of the model. */
+export function SheetCarModelFuzzyMatching({
+  groups,
+  close,
+}: {
+  groups: FilterCarBrandGroupViewModel[];
+  /** Closes the sheet, with its result map or without one. */
+  close: (result?: Record<string, unknown>) => void;
+}) {
+  const [selectedGroup, setSelectedGroup] = useState<FilterCarBrandGroupViewModel | undefined>();
+  const selectedName = selectedGroup?.groupName ?? "";
+  return (
+    <div className="vs-sheet" data-testid="fuzzy-sheet">
+      <div className="vs-header">
+        <button type="button" className="vs-back" aria-label="返回" onClick={() => close()}>
+          <img alt="" src={assetImagePath("ic_back")} />
+        </button>
+        <span className="vs-title">请选择您的车型年份</span>
+      </div>
+      <div className="vs-hint">如不记得可选择车辆购买年份</div>
+      <div className="vs-chips">
+        {groups.map((group, index) => {
+          const name = group.groupName ?? "";
+          const on = selectedGroup !== undefined && name === selectedName;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: one chip per year group position
+              key={index}
+              type="button"
+              className={`vs-chip${on ? " is-on" : ""}`}
+              onClick={() => setSelectedGroup(group)}
+            >
+              {name}
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        className={`vs-button${selectedGroup ? " has-feedback" : ""}`}
+        onClick={() => {
+          if (selectedGroup) navigator.vibrate?.(10);
+          close({ groupName: selectedGroup?.groupName ?? null });
+        }}
+      >
+        确认
+      </button>
+    </div>
+  );
+}
