@@ -6,7 +6,11 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react()],
   // The simulator's module build carries the development pages for the route launcher.
-  define: { "import.meta.env.VITE_TEST_ROUTES": JSON.stringify("1") },
+  define: {
+    "import.meta.env.VITE_TEST_ROUTES": JSON.stringify("1"),
+    // The simulator serves the chooser's hot-brand logos itself.
+    "import.meta.env.VITE_BRAND_LOGO_HOST": JSON.stringify("/demo/hot"),
+  },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },
   build: {
