@@ -8,6 +8,7 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 10_000 } },
     pool: "forks",
     maxWorkers: 4,
     env: { TZ: "Asia/Shanghai" },

@@ -37,7 +37,7 @@ describe("start-up", () => {
 describe("every route of the page table", () => {
   let opened: OpenedSimulator;
   beforeAll(async () => {
-    opened = await openSimulator({ query: "initial=none" });
+    opened = await openSimulator({ query: "initial=none", shared: true });
   });
 
   it.each(ConsumerRouterManager.instance.pageNames())(

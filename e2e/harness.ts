@@ -8,7 +8,7 @@ import {
   type FrameLocator,
   type Page,
 } from "playwright-core";
-import { afterAll, afterEach, expect, inject } from "vitest";
+import { afterAll, afterEach, inject } from "vitest";
 import { chromiumArgs } from "../scripts/chromium.mjs";
 import type { ReplyOptions, RequestBody } from "../simulator/backend/service_registry";
 import type { HostPage } from "../simulator/core/host_pages";
@@ -63,6 +63,8 @@ export interface OpenOptions {
   kv?: Record<string, unknown>;
   /** "flow" (default): the clock starts at TEST_NOW and runs; "fixed": it stays at TEST_NOW. */
   clock?: "flow" | "fixed";
+  /** Keep the page for every test of the file (open it in a beforeAll); otherwise it closes after the test. */
+  shared?: boolean;
 }
 
 export interface OpenedSimulator {
@@ -79,7 +81,7 @@ export interface OpenedSimulator {
 }
 
 let browser: Browser | undefined;
-// Contexts opened inside a test close after it; those opened in a beforeAll close with the file.
+// Pages of one test close after it; shared ones (opened in a beforeAll) close with the file.
 const testContexts: BrowserContext[] = [];
 const fileContexts: BrowserContext[] = [];
 
@@ -109,7 +111,8 @@ export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSi
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
-  (expect.getState().currentTestName === undefined ? fileContexts : testContexts).push(context);
+  (options.shared ? fileContexts : testContexts).push(context);
+  context.setDefaultTimeout(10_000);
   await context.clock.install({ time: TEST_NOW });
   if (options.clock === "fixed") await context.clock.setFixedTime(TEST_NOW);
   if (options.kv) {
