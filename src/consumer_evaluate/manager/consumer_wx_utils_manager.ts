@@ -1,0 +1,115 @@
+import type { ReactNode } from "react";
+import { navigatorPop, navigatorPush } from "../../core_kit/navigator/navigator_helpers";
+import { showToast } from "../../widget_kit/toast";
+import { LoginRequest, WxLoginRequest, WxLoginResult } from "../bean/account_bean";
+import { encryptPhone } from "../common/provider/app_model";
+import { AppUtil } from "../common/provider/app_util";
+import type { EventBusMessageBean } from "../common/provider/event_bus";
+import { EasyThrottle } from "../common/utils/easy_throttle";
+import { CustomDialogWidget } from "../common/widget/custom_dialog";
+import { ConsumerHostPlugin } from "../host_api/consumer_host_plugin";
+import { Api } from "../http/api";
+import { toastFallback } from "../service/toast_fallback";
+
+const WX_LOGIN_EVENT = "wechat_login_event";
+
+/** WeChat sign-in through the host (service 1020) and code login (service 1007). */
+export class ConsumerWxUtilsManager {
+  private static current: ConsumerWxUtilsManager | undefined;
+
+  static get instance(): ConsumerWxUtilsManager {
+    ConsumerWxUtilsManager.current ??= new ConsumerWxUtilsManager();
+    return ConsumerWxUtilsManager.current;
+  }
+
+  // State keys of sign-ins started here and not answered yet; each is accepted once.
+  private readonly pendingStates = new Set<string>();
+
+  /**
+   * The WeChat button of the login page. Without accepted agreements the consent dialog comes first,
+   * showing `agreement` (the login page's agreement block).
+   */
+  wxLogin(isAgreed: () => boolean, onAgree: () => void, agreement?: () => ReactNode): void {
+    EasyThrottle.throttle("click_wxLogin_", 500, () => {
+      if (isAgreed()) {
+        void this.doWxLogin();
+        return;
+      }
+      CustomDialogWidget.show(
+        "",
+        () => {
+          onAgree();
+          void this.doWxLogin();
+        },
+        "确认",
+        { buildContent: agreement },
+      );
+    });
+  }
+
+  /** Starts the host's WeChat sign-in with a fresh state key. */
+  async doWxLogin(): Promise<void> {
+    const state = `consumer_wx_login_${Date.now()}`;
+    if (!(await ConsumerHostPlugin.isWxInstall())) {
+      void showToast("您尚未安装微信");
+      return;
+    }
+    this.pendingStates.add(state);
+    await ConsumerHostPlugin.doWxLogin(state);
+  }
+
+  /** Every app event the login page sees; only a WeChat answer to a sign-in started here is taken. */
+  onWechatLoginEvent(event: EventBusMessageBean, onLoggedIn: () => void): void {
+    if (event.name !== WX_LOGIN_EVENT) return;
+    const params = event.params ?? {};
+    const state = params.state;
+    if (typeof state !== "string" || !this.pendingStates.delete(state)) return;
+    const { unionid, openid } = params;
+    if (unionid === undefined || unionid === null || openid === undefined || openid === null) return;
+    const request = WxLoginRequest.make({ unionid: String(unionid), openid: String(openid) });
+    Api.instance.wxLogin(request).listen(this, (result) => this.onWxLoginResult(result, params, onLoggedIn), {
+      onError: (_code, _payload, message) => toastFallback(message, "微信登录失败"),
+    });
+  }
+
+  /** Code login: the phone goes out encrypted by the host. */
+  async login(request: LoginRequest, callback: (result: WxLoginResult | undefined) => void): Promise<void> {
+    const encryption = await encryptPhone(request.mobile ?? "");
+    if (!encryption) return;
+    const sent = LoginRequest.make({
+      mobile: encryption.encrypted,
+      vcode: request.vcode,
+      loginChoiceType: request.loginChoiceType,
+      wxInfo: {},
+      user: {},
+    });
+    Api.instance.login(sent).listen(
+      this,
+      (result) => {
+        void showToast("登录成功");
+        callback(result);
+      },
+      { onError: (_code, _payload, message) => toastFallback(message, "登录失败") },
+    );
+  }
+
+  private onWxLoginResult(
+    result: WxLoginResult | undefined,
+    params: Record<string, unknown>,
+    onLoggedIn: () => void,
+  ): void {
+    if (!result) return;
+    if (result.needBind === "1") {
+      params.loginType = 0;
+      const args: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(params)) args[String(key)] = value;
+      void navigatorPush("bind_phone", args, true);
+      return;
+    }
+    void showToast("登录成功");
+    void ConsumerHostPlugin.loginSuccess(WxLoginResult.write(result));
+    void AppUtil.instance.syncDeviceToken(result.userId);
+    void navigatorPop();
+    onLoggedIn();
+  }
+}

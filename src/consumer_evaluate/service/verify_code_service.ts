@@ -1,0 +1,129 @@
+import { debugLog } from "../../core_kit/log/debug_log";
+import { ImageCodeRequest, VerifyCodeRequest } from "../bean/account_bean";
+import { encryptPhone } from "../common/provider/app_model";
+import { Api } from "../http/api";
+import { CaptchaPluginClient } from "./captcha_plugin";
+import { toastFallback } from "./toast_fallback";
+
+const COUNTDOWN_SECONDS = 60;
+
+/** Sends the SMS or voice login code: captcha check (1004), the captcha when asked, the code (1006), countdown. */
+export class VerifyCodeService {
+  private static current: VerifyCodeService | undefined;
+
+  static get instance(): VerifyCodeService {
+    VerifyCodeService.current ??= new VerifyCodeService();
+    return VerifyCodeService.current;
+  }
+
+  secondsLeft = 0;
+  lastValidate = "";
+  disposed = false;
+  onTick: ((seconds: number) => void) | undefined;
+  onTips: ((text: string) => void) | undefined;
+  readonly captcha: CaptchaPluginClient;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private captchaReady = false;
+  // Each page closing starts a new session; replies of an older session touch nothing.
+  private session = 0;
+
+  constructor(captcha = new CaptchaPluginClient()) {
+    this.captcha = captcha;
+  }
+
+  get countdownRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  initCaptcha(): void {
+    this.disposed = false;
+    this.captchaReady = true;
+    void this.captcha.init().catch((error) => debugLog(`captcha init failed: ${error}`));
+  }
+
+  /** Shows the captcha; the callback gets the validation text of a pass. Closing it ends the flow. */
+  showCaptcha(callback: (validate: string) => void): void {
+    // A closed login page destroys the captcha; set it up again for whoever needs it next.
+    if (!this.captchaReady) this.initCaptcha();
+    void this.captcha
+      .show((event, data) => {
+        if (event !== "onSuccess") return;
+        const validate = data.validate;
+        if (typeof validate !== "string" || validate.length === 0) return;
+        this.lastValidate = validate;
+        callback(validate);
+      })
+      .catch((error) => debugLog(`captcha failed: ${error}`));
+  }
+
+  /** loginChoiceType "1" asks for a text-message code, "2" for a voice code. */
+  async sendCode(phone: string, loginChoiceType: string): Promise<void> {
+    const session = this.session;
+    const live = () => session === this.session;
+    const first = await encryptPhone(phone);
+    if (!first || !live()) return;
+    Api.instance.checkImageCode(ImageCodeRequest.make({ mobile: first.encrypted })).listen(
+      this,
+      (result) => {
+        if (!result || !live()) return;
+        if (result.yidunStatus === "yes") {
+          this.showCaptcha(() => {
+            if (live()) void this.sendVerify(phone, loginChoiceType, this.lastValidate, live);
+          });
+        } else {
+          void this.sendVerify(phone, loginChoiceType, "", live);
+        }
+      },
+      { onError: (_code, _payload, message) => toastFallback(message, "获取验证码失败") },
+    );
+  }
+
+  private async sendVerify(phone: string, loginChoiceType: string, validate: string, live: () => boolean) {
+    const second = await encryptPhone(phone);
+    if (!second || !live()) return;
+    const request = VerifyCodeRequest.make({
+      mobile: second.encrypted,
+      imageCode: "",
+      imageToken: "",
+      loginChoiceType,
+      neCaptchaValidate: validate.length > 0 ? validate : undefined,
+    });
+    // A failure needs nothing here: the request layer shows the back end's message, and there is no
+    // fallback text that would not be empty.
+    Api.instance.sendVerifyCode(request).listen(this, (text) => {
+      if (!live()) return;
+      this.startCountdown();
+      if (text) this.onTips?.(text);
+    });
+  }
+
+  /** 60 at once, one less each second down to 0, then the tips callback gets "" and the timer stops. */
+  startCountdown(): void {
+    this.secondsLeft = COUNTDOWN_SECONDS;
+    this.onTick?.(this.secondsLeft);
+    this.stopCountdown();
+    this.timer = setInterval(() => {
+      if (this.secondsLeft > 0) {
+        this.secondsLeft -= 1;
+        this.onTick?.(this.secondsLeft);
+      } else {
+        this.stopCountdown();
+        this.onTips?.("");
+      }
+    }, 1000);
+  }
+
+  /** The login or phone-binding page closes. */
+  dispose(): void {
+    this.disposed = true;
+    this.session += 1;
+    this.stopCountdown();
+    this.captchaReady = false;
+    void this.captcha.destroy().catch(() => undefined);
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
