@@ -1,6 +1,6 @@
 // npm start: installs what is missing, builds the simulator and serves it at http://127.0.0.1:5173/.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
@@ -11,14 +11,15 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** node_modules is stale when the lock or the manifest changed after npm last installed. */
+/** node_modules is stale when the lock changed after npm last installed, or a declared package is missing. */
 function needsInstall() {
   const installed = at("node_modules", ".package-lock.json");
   if (!existsSync(installed)) return true;
-  const installedAt = statSync(installed).mtimeMs;
-  return ["package-lock.json", "package.json"].some(
-    (file) => existsSync(at(file)) && statSync(at(file)).mtimeMs > installedAt,
-  );
+  const lock = at("package-lock.json");
+  if (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs) return true;
+  const manifest = JSON.parse(readFileSync(at("package.json"), "utf8"));
+  const declared = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+  return declared.some((name) => !existsSync(at("node_modules", name, "package.json")));
 }
 
 if (needsInstall()) {
