@@ -26,7 +26,7 @@ export function FilterCarBrandPage() {
       )),
     valuation: (args) =>
       showChooserSheet(pageKey, { dismissible: false, keyboardLift: true }, (close) => (
-        <SheetCarModelValuation args={args} close={close} />
+        <SheetCarModelValuation args={args} close={close} pageKey={pageKey} />
       )),
   };
 

@@ -1,6 +1,5 @@
-import { type ChangeEvent, useContext, useEffect, useState } from "react";
+import { type ChangeEvent, useEffect, useState } from "react";
 import { useField, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
 import { assetImagePath } from "../../../common/utils/asset_image_path";
 import { openPersonalInfoStatement } from "../../../common/utils/sell_car_dialog_util";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
@@ -19,9 +18,12 @@ export function phoneDigits(text: string): string {
 export function SheetCarModelValuation({
   args,
   close,
+  pageKey,
 }: {
   args: ValuationSheetArgs;
   close: (result?: Record<string, unknown>) => void;
+  /** The chooser's page; dialogs opened from the sheet belong to it. */
+  pageKey?: string;
 }) {
   const vm = useViewModel(() => {
     const model = new SheetCarModelValuationViewModel();
@@ -29,7 +31,7 @@ export function SheetCarModelValuation({
     return model;
   });
   vm.close = close;
-  vm.dialogPageKey = useContext(OverlayPageContext);
+  vm.dialogPageKey = pageKey;
   const [selectedYearGroup, setSelectedYearGroup] = useState<FilterCarBrandGroupViewModel | undefined>();
   const step = useField(vm, "currentStep");
   const title = useField(vm, "currentStepTitle");

@@ -1,6 +1,7 @@
 import { DealerViewModel } from "../../../../core_kit/base/view_model";
 import { navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
 import { FullPointer } from "../../../../full_pointer/full_pointer";
+import type { DialogHandle } from "../../../../widget_kit/overlay/dialog_layer";
 import { showToast } from "../../../../widget_kit/toast";
 import { SheetCarModelValuationRequest, SheetCarModelValuationResult } from "../../../bean/car_bean";
 import { AppModel, isPhoneNumber } from "../../../common/provider/app_model";
@@ -50,6 +51,7 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
   readonly phoneController = new PhoneController();
   yearGroups: FilterCarBrandGroupViewModel[] = [];
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
+  private loading: DialogHandle | undefined;
   /** Closes the sheet with a result, or without one; set by whoever shows the sheet. */
   close: (result?: Record<string, unknown>) => void = () => undefined;
   /** The page the sheet is shown on; dialogs opened from the sheet belong to it. */
@@ -289,7 +291,8 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
     FullPointer.onEvent(2, 1, undefined, { actionId: "home_valuation_sheet_click" });
     request.abTestVersion = abTestVersion();
 
-    const loading = showValuationLoading();
+    const loading = showValuationLoading(this.dialogPageKey);
+    this.loading = loading;
     Api.instance.sheetValuation(request).listen(
       this,
       (result) => {
@@ -310,6 +313,7 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
 
   override dispose(): void {
     this.hideTip();
+    this.loading?.close();
     super.dispose();
   }
 }
