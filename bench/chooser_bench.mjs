@@ -20,7 +20,13 @@ function brandReply() {
     letter: LETTERS[Math.floor((i * LETTERS.length) / 300)],
     picurl: `/demo/logos/${(i % 40) + 1}.svg`,
   }));
-  return { code: 200, errorMessage: "", service: 1013, result: { brandList, hotList: [] }, errorResult: null };
+  return {
+    code: 200,
+    errorMessage: "",
+    service: 1013,
+    result: { brandList, hotList: [] },
+    errorResult: null,
+  };
 }
 
 function familyReply() {
@@ -52,7 +58,9 @@ async function openChooser(browser, simulatorUrl) {
     [brandReply(), familyReply()],
   );
   const frame = page.frames().find((f) => f.url().includes("module.html"));
-  await frame.waitForFunction(() => document.querySelectorAll("[data-testid=fcb-brand-list] .fcb-row").length >= 300);
+  await frame.waitForFunction(
+    () => document.querySelectorAll("[data-testid=fcb-brand-list] .fcb-row").length >= 300,
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
   return { context, page, frame, cdp };
@@ -130,7 +138,9 @@ export async function runChooserBench(browser, simulatorUrl) {
 }
 
 export function printChooserBench(result) {
-  console.log(`chooser: brand tap to panel with 200 series ${result.panelWith200SeriesMs} ms (4x CPU, median of ${RUNS})`);
+  console.log(
+    `chooser: brand tap to panel with 200 series ${result.panelWith200SeriesMs} ms (4x CPU, median of ${RUNS})`,
+  );
   console.log(`chooser: brand-list fling ${result.brandListFlingFps} fps (4x CPU, median of ${RUNS})`);
 }
 
@@ -147,7 +157,11 @@ async function main() {
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
   const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
-  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
   try {
     const result = { at: new Date().toISOString(), ...(await runChooserBench(browser, url)) };
     printChooserBench(result);

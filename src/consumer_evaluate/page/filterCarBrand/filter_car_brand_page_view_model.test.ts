@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorPop } from "../../../core_kit/navigator/navigator_helpers";
 import { appTestHost, settle } from "../../common/provider/testing_host";
+import { useAppErrorListener } from "../common_page/page_test_support";
 import { FilterCarBrandGroupTypeEnum as G } from "./filter_car_brand_enums";
-import type { FilterCarBrandItemViewModel } from "./filter_car_brand_item_view_model";
-import { FilterCarBrandPageViewModel } from "./filter_car_brand_page_view_model";
+import type {
+  FilterCarBrandGroupViewModel,
+  FilterCarBrandItemViewModel,
+} from "./filter_car_brand_item_view_model";
+import { FilterCarBrandPageViewModel, type ValuationSheetArgs } from "./filter_car_brand_page_view_model";
 
 vi.mock("../../../core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
@@ -28,6 +32,8 @@ const FAMILIES: Record<number, unknown> = {
     familyList: [
       { id: 101, name: "奥迪A4L", makeName: "一汽-大众奥迪", brandId: 33, brandName: "奥迪" },
       { id: 102, name: "奥迪A7L", makeName: "上汽奥迪", brandId: 33, brandName: "奥迪" },
+      { id: 103, name: "奥迪A3", makeName: "一汽-大众奥迪", brandId: 33, brandName: "奥迪" },
+      { id: 104, name: "奥迪Q2L", makeName: "一汽-大众奥迪", brandId: 33, brandName: "奥迪" },
     ],
   }),
   15: ok({ familyList: [] }),
@@ -49,6 +55,7 @@ let backend: ReturnType<typeof appTestHost>;
 const pages: object[] = [];
 
 beforeEach(() => {
+  useAppErrorListener();
   backend = appTestHost();
   backend.service(1013, BRANDS);
   backend.service(1014, (body) => FAMILIES[Number(body.brandId)] as Record<string, unknown>);
@@ -66,8 +73,13 @@ async function openChooser(args: Record<string, unknown> = {}) {
   pages.push(page);
   vm.pageRef = new WeakRef(page);
   const sheets = {
-    fuzzyMatching: vi.fn(async (): Promise<Record<string, unknown> | undefined> => undefined),
-    valuation: vi.fn(async (): Promise<Record<string, unknown> | undefined> => undefined),
+    fuzzyMatching: vi.fn(
+      async (_groups: FilterCarBrandGroupViewModel[]): Promise<Record<string, unknown> | undefined> =>
+        undefined,
+    ),
+    valuation: vi.fn(
+      async (_args: ValuationSheetArgs): Promise<Record<string, unknown> | undefined> => undefined,
+    ),
   };
   vm.sheets = sheets;
   vm.init({ name: "filter_car_brand", arguments: args });
@@ -75,13 +87,19 @@ async function openChooser(args: Record<string, unknown> = {}) {
   return { vm, sheets };
 }
 
-function item(groups: { items?: FilterCarBrandItemViewModel[] }[], id: number): FilterCarBrandItemViewModel {
-  const found = groups.flatMap((g) => g.items ?? []).find((i) => i.id === id);
+/** The item with that id, from a letter group when it has one, else from the hot group. */
+function item(groups: FilterCarBrandGroupViewModel[], id: number): FilterCarBrandItemViewModel {
+  const items = groups.flatMap((g) => g.items ?? []);
+  const found = items.find((i) => i.id === id && i.groupType === undefined) ?? items.find((i) => i.id === id);
   if (!found) throw new Error(`no item ${id}`);
   return found;
 }
 
-async function tap(vm: FilterCarBrandPageViewModel, level: "brandGroups" | "familyGroups" | "vehicleGroups", id: number) {
+async function tap(
+  vm: FilterCarBrandPageViewModel,
+  level: "brandGroups" | "familyGroups" | "vehicleGroups",
+  id: number,
+) {
   vm.onItemTap(item(vm[level], id));
   await settle();
 }
@@ -117,7 +135,9 @@ describe("where a tap ends the choice", () => {
       family_result: null,
       vehicle_result: null,
     });
-    expect((lastResult()?.brand_result as Record<string, unknown>).picurl).toMatch(/\/images\/T16U_TB5YT1RXrhCrK\.jpg$/);
+    expect((lastResult()?.brand_result as Record<string, unknown>).picurl).toMatch(
+      /\/images\/T16U_TB5YT1RXrhCrK\.jpg$/,
+    );
     expect(backend.bodies(1014)).toEqual([]);
   });
 
@@ -129,6 +149,7 @@ describe("where a tap ends the choice", () => {
     expect(backend.bodies(1014)[0]).toMatchObject({ brandId: 33 });
     expect(backend.bodies(1014)[0]).not.toHaveProperty("brand");
     expect(vm.familyGroups.map((g) => g.groupName)).toEqual(["一汽-大众奥迪", "上汽奥迪"]);
+    expect(vm.familyGroups[0].items?.map((i) => i.id)).toEqual([101, 103, 104]);
     await tap(vm, "familyGroups", 102);
     expect(lastResult()).toEqual({
       brand_result: { id: 33, name: "奥迪", letter: "A", picurl: "/logos/33.svg" },
@@ -140,34 +161,42 @@ describe("where a tap ends the choice", () => {
   it.each([
     [101, 9, "2020"],
     [103, 12, ""],
-  ])("viewType 2 ends at the model with all three records (family %d, makeYear %j)", async (family, model, year) => {
-    const { vm } = await openChooser({ viewType: 2 });
-    await tap(vm, "brandGroups", 33);
-    await tap(vm, "familyGroups", family);
-    expect(pop).not.toHaveBeenCalled();
-    await tap(vm, "vehicleGroups", model);
-    expect((lastResult()?.vehicle_result as Record<string, unknown>).makeYear).toBe(year);
-    expect(lastResult()?.family_result).toMatchObject({ id: family });
-  });
+  ])(
+    "viewType 2 ends at the model with all three records (family %d, makeYear %j)",
+    async (family, model, year) => {
+      const { vm } = await openChooser({ viewType: 2 });
+      await tap(vm, "brandGroups", 33);
+      await tap(vm, "familyGroups", family);
+      expect(pop).not.toHaveBeenCalled();
+      await tap(vm, "vehicleGroups", model);
+      expect((lastResult()?.vehicle_result as Record<string, unknown>).makeYear).toBe(year);
+      expect(lastResult()?.family_result).toMatchObject({ id: family });
+    },
+  );
 
-  it.each([0, 3])("viewType %d never ends: model taps only mark, and earlier marks stay", async (viewType) => {
-    const { vm } = await openChooser({ viewType });
-    await tap(vm, "brandGroups", 33);
-    await tap(vm, "familyGroups", 101);
-    await tap(vm, "vehicleGroups", 7);
-    await tap(vm, "vehicleGroups", 9);
-    expect(pop).not.toHaveBeenCalled();
-    expect(vm.vehicleGroups.flatMap((g) => g.items ?? []).map((i) => [i.id, i.isSelect])).toEqual([
-      [7, true],
-      [8, false],
-      [9, true],
-    ]);
-  });
+  it.each([0, 3])(
+    "viewType %d never ends: model taps only mark, and earlier marks stay",
+    async (viewType) => {
+      const { vm } = await openChooser({ viewType });
+      await tap(vm, "brandGroups", 33);
+      await tap(vm, "familyGroups", 101);
+      await tap(vm, "vehicleGroups", 7);
+      await tap(vm, "vehicleGroups", 9);
+      expect(pop).not.toHaveBeenCalled();
+      expect(vm.vehicleGroups.flatMap((g) => g.items ?? []).map((i) => [i.id, i.isSelect])).toEqual([
+        [7, true],
+        [8, false],
+        [9, true],
+      ]);
+    },
+  );
 
   it("marks a tapped brand in the hot group and its letter group together", async () => {
     const { vm } = await openChooser({ viewType: 2 });
     await tap(vm, "brandGroups", 33);
-    const marked = vm.brandGroups.flatMap((g) => (g.items ?? []).filter((i) => i.isSelect).map(() => g.groupName));
+    const marked = vm.brandGroups.flatMap((g) =>
+      (g.items ?? []).filter((i) => i.isSelect).map(() => g.groupName),
+    );
     expect(marked).toEqual(["热门品牌", "A"]);
   });
 });
@@ -211,7 +240,11 @@ describe("model year instead of a model", () => {
     sheets.fuzzyMatching.mockResolvedValueOnce({ groupName: "2020" });
     await vm.onFuzzyMatching(vm.vehicleGroups);
     expect(lastResult()?.vehicle_result).toEqual({ id: 0, salesName: "", makeYear: "2020" });
-    expect(item(vm.vehicleGroups, 7).result.toJson()).toEqual({ id: 7, salesName: "2019款 40 TFSI", makeYear: "2019" });
+    expect(item(vm.vehicleGroups, 7).result.toJson()).toEqual({
+      id: 7,
+      salesName: "2019款 40 TFSI",
+      makeYear: "2019",
+    });
   });
 
   it("an empty model list returns an empty year, or from a valuation hands the sheet that single entry", async () => {
@@ -259,12 +292,17 @@ describe("back steps and replies for a choice left behind", () => {
     expect(vm.vehicleGroups).toEqual([]);
     expect(vm.familyGroups.flatMap((g) => g.items ?? []).some((i) => i.isSelect)).toBe(false);
     await tap(vm, "familyGroups", 102);
-    expect(vm.vehicleGroups.flatMap((g) => g.items ?? []).map((i) => [i.id, i.isSelect])).toEqual([[11, true]]);
+    expect(vm.vehicleGroups.flatMap((g) => g.items ?? []).map((i) => [i.id, i.isSelect])).toEqual([
+      [11, true],
+    ]);
   });
 
   it("drops a series reply that comes after the owner went back to the brands", async () => {
     let answer!: () => void;
-    backend.service(1014, () => new Promise((resolve) => (answer = () => resolve(FAMILIES[33] as Record<string, unknown>))));
+    backend.service(
+      1014,
+      () => new Promise((resolve) => (answer = () => resolve(FAMILIES[33] as Record<string, unknown>))),
+    );
     const { vm } = await openChooser();
     await tap(vm, "brandGroups", 33);
     vm.resetToBrands();
@@ -278,7 +316,10 @@ describe("back steps and replies for a choice left behind", () => {
     const waiting: (() => void)[] = [];
     backend.service(
       1065,
-      (body) => new Promise((resolve) => waiting.push(() => resolve(MODELS[Number(body.familyId)] as Record<string, unknown>))),
+      (body) =>
+        new Promise((resolve) =>
+          waiting.push(() => resolve(MODELS[Number(body.familyId)] as Record<string, unknown>)),
+        ),
     );
     const { vm } = await openChooser({ viewType: 2 });
     await tap(vm, "brandGroups", 33);

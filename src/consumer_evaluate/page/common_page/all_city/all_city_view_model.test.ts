@@ -5,6 +5,7 @@ import { AllCityModel } from "../../../bean/city_bean";
 import { commonEventBus, type EventBusMessageBean } from "../../../common/provider/event_bus";
 import { appTestHost, settle } from "../../../common/provider/testing_host";
 import { AppPermissionManager } from "../../../manager/app_permission_manager";
+import { useAppErrorListener } from "../page_test_support";
 import { AllCityViewModel, LOCATION_WAIT_MS } from "./all_city_view_model";
 
 vi.mock("../../../../core_kit/navigator/navigator_helpers", () => ({
@@ -44,21 +45,41 @@ const CITIES = {
     nearbycity: [{ cityName: "苏州", cityType: 1 }],
     allcity: [
       { label: "M", citys: [{ cityName: "绵阳", cityType: 2, cityId: 510700 }] },
-      { label: "S", citys: [{ cityName: "上海", cityType: 1 }, { cityName: "苏州", cityType: 1 }] },
+      {
+        label: "S",
+        citys: [
+          { cityName: "上海", cityType: 1 },
+          { cityName: "苏州", cityType: 1 },
+        ],
+      },
     ],
   },
 };
-const SHANGHAI_FIX = { city: "上海市", district: "浦东新区", latitude: 31.2, longitude: 121.5, country: "中国" };
+const SHANGHAI_FIX = {
+  city: "上海市",
+  district: "浦东新区",
+  latitude: 31.2,
+  longitude: 121.5,
+  country: "中国",
+};
 
 let backend: ReturnType<typeof appTestHost>;
 const pages: object[] = [];
 
 beforeEach(() => {
+  useAppErrorListener();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   backend = appTestHost();
   backend.host.onMethod("qiv_permission", "checkStatus", "granted");
   backend.service(1064, CITIES);
-  backend.service(1066, { code: 200, errorMessage: "", result: [{ id: 11, name: "涪城区" }, { id: 12, name: "游仙区" }] });
+  backend.service(1066, {
+    code: 200,
+    errorMessage: "",
+    result: [
+      { id: 11, name: "涪城区" },
+      { id: 12, name: "游仙区" },
+    ],
+  });
   location.waiting.length = 0;
   location.cancelled = 0;
   pop.mockClear();
@@ -114,13 +135,16 @@ describe("start", () => {
     expect(vm.locationCity).toBeUndefined();
   });
 
-  it.each(["restricted", "permanentlyDenied", "limited"])("with the permission %s lists the cities without locating", async (status) => {
-    backend.host.onMethod("qiv_permission", "checkStatus", status);
-    const { vm, host } = await openPage();
-    expect(location.waiting).toEqual([]);
-    expect(host.showPermissionNote).not.toHaveBeenCalled();
-    expect(vm.indexList).toEqual(["#", "M", "S"]);
-  });
+  it.each(["restricted", "permanentlyDenied", "limited"])(
+    "with the permission %s lists the cities without locating",
+    async (status) => {
+      backend.host.onMethod("qiv_permission", "checkStatus", status);
+      const { vm, host } = await openPage();
+      expect(location.waiting).toEqual([]);
+      expect(host.showPermissionNote).not.toHaveBeenCalled();
+      expect(vm.indexList).toEqual(["#", "M", "S"]);
+    },
+  );
 
   it("while the permission is undecided shows the note, asks, and closes the note when the list request ends", async () => {
     backend.host.onMethod("qiv_permission", "checkStatus", "denied");

@@ -141,7 +141,7 @@ export class AllCityViewModel extends DealerViewModel {
     this.citiesRequested = true;
     CommonRequest.instance
       .hostRequest(CITY_SERVICE, { city: this.locationCity ?? "上海" })
-      .mapReply((result) => AllCityResult.read(result ?? {}))
+      .mapReply((envelope) => ({ ...envelope, result: AllCityResult.read(envelope.result ?? {}) }))
       .listen(this, (reply) => this.onCities(reply), { onDone: () => this.closePermissionNote() });
   }
 

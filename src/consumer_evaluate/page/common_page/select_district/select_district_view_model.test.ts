@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorPop } from "../../../../core_kit/navigator/navigator_helpers";
 import { appTestHost, settle } from "../../../common/provider/testing_host";
+import { useAppErrorListener } from "../page_test_support";
 import { SelectDistrictViewModel } from "./select_district_view_model";
 
 vi.mock("../../../../core_kit/navigator/navigator_helpers", () => ({
@@ -14,6 +15,7 @@ let backend: ReturnType<typeof appTestHost>;
 const pages: object[] = [];
 
 beforeEach(() => {
+  useAppErrorListener();
   backend = appTestHost();
   backend.service(1066, { code: 200, errorMessage: "", result: [{ id: 21, name: "朝阳区" }] });
   vi.mocked(navigatorPop).mockClear();
@@ -31,7 +33,13 @@ async function openPage(args: Record<string, unknown>) {
 
 describe("select district", () => {
   it("shows the districts it was given, in order, without asking the back end", async () => {
-    const vm = await openPage({ cityName: "绵阳", data: [{ id: 12, name: "游仙区" }, { id: 11, name: "涪城区" }] });
+    const vm = await openPage({
+      cityName: "绵阳",
+      data: [
+        { id: 12, name: "游仙区" },
+        { id: 11, name: "涪城区" },
+      ],
+    });
     expect(vm.districtList.map((d) => d.name)).toEqual(["游仙区", "涪城区"]);
     expect(backend.bodies(1066)).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { CarBrandsResult, CarFamilyResult, CarVehicleResult } from "../../../bea
 import { AppUtil } from "../../../common/provider/app_util";
 import { appTestHost, settle } from "../../../common/provider/testing_host";
 import { SellCarDialogUtil } from "../../../common/utils/sell_car_dialog_util";
+import { useAppErrorListener } from "../../common_page/page_test_support";
 import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "../filter_car_brand_enums";
 import { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
@@ -20,7 +21,9 @@ vi.mock("../../../common/utils/sell_car_dialog_util", () => ({
   SellCarDialogUtil: { showAgreementDialog: vi.fn() },
   openPersonalInfoStatement: vi.fn(),
 }));
-vi.mock("./valuation_loading", () => ({ showValuationLoading: vi.fn(() => ({ close: vi.fn(), closed: new Promise(() => {}) })) }));
+vi.mock("./valuation_loading", () => ({
+  showValuationLoading: vi.fn(() => ({ close: vi.fn(), closed: new Promise(() => {}) })),
+}));
 
 const agreement = vi.mocked(SellCarDialogUtil.showAgreementDialog);
 const loading = vi.mocked(showValuationLoading);
@@ -29,7 +32,12 @@ const brand = CarBrandsResult.codec.read({ id: 33, name: "奥迪", letter: "A" }
 const family = CarFamilyResult.codec.read({ id: 101, name: "奥迪A4L", makeName: "一汽-大众奥迪" });
 const model2019 = CarVehicleResult.codec.read({ id: 7, salesName: "2019款 40 TFSI", makeYear: 2019 });
 const yearGroup = (year: string) =>
-  new FilterCarBrandGroupViewModel(FilterCarBrandGroupTypeEnum.carGroup, FilterCarBrandLevelEnum.vehicle, year, []);
+  new FilterCarBrandGroupViewModel(
+    FilterCarBrandGroupTypeEnum.carGroup,
+    FilterCarBrandLevelEnum.vehicle,
+    year,
+    [],
+  );
 
 const ESTIMATE = {
   brand: "奥迪",
@@ -46,10 +54,18 @@ let backend: ReturnType<typeof appTestHost>;
 const pages: object[] = [];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: new Date("2024-05-10T10:00:00+08:00") });
+  useAppErrorListener();
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "Date"],
+    now: new Date("2024-05-10T10:00:00+08:00"),
+  });
   backend = appTestHost({ privacy_agreement_key: true });
   AppUtil.create();
-  backend.host.onMethod("core_kit_rsaEncrypt", "rsaEncrypt", { pubId: "k1", privateKey: "pk", fields: ["ENCRYPTED"] });
+  backend.host.onMethod("core_kit_rsaEncrypt", "rsaEncrypt", {
+    pubId: "k1",
+    privateKey: "pk",
+    fields: ["ENCRYPTED"],
+  });
   backend.host.onMethod("consumer", "douYinDeviceId", { phoneImei: "imei-1", androidId: "android-1" });
   backend.host.onMethod("consumer", "getSource", "2-68-288-1000");
   backend.service(1039, { code: 200, errorMessage: "", result: ESTIMATE });
@@ -110,14 +126,27 @@ describe("steps", () => {
 
   it("a model of 2019 in 2024: years 2018 to 2024, June, and a default of 12万", () => {
     const { vm } = openSheet({ vehicle: model2019 });
-    expect(vm.registerYears()).toEqual(["2018年", "2019年", "2020年", "2021年", "2022年", "2023年", "2024年"]);
+    expect(vm.registerYears()).toEqual([
+      "2018年",
+      "2019年",
+      "2020年",
+      "2021年",
+      "2022年",
+      "2023年",
+      "2024年",
+    ]);
     expect([vm.registerYear, vm.registerMonth]).toEqual(["2019", "06"]);
     vm.nextStep();
     expect([vm.currentStep, vm.mileage, vm.mileageStartIndex()]).toEqual([2, "12万", 11]);
   });
 
   it("a tapped year group stands for the model in the request and keeps the month at May", () => {
-    const { vm } = openSheet({ yearGroups: [yearGroup("2018"), yearGroup("2019")], brand, family, vehicle: model2019 });
+    const { vm } = openSheet({
+      yearGroups: [yearGroup("2018"), yearGroup("2019")],
+      brand,
+      family,
+      vehicle: model2019,
+    });
     vm.selectYearGroup(vm.yearGroups[1]);
     vm.nextStep();
     expect(vm.currentStep).toBe(1);
@@ -167,20 +196,27 @@ describe("phone step checks", () => {
   it.each([
     [1, false],
     [2, true],
-  ])("without consent asks through the agreement dialog (city type %d, partner note %s)", async (cityType, note) => {
-    const { vm } = readyToSubmit();
-    vm.onCityChosen({ city: "绵阳", cityType, district: cityType === 2 ? { id: 11, name: "涪城区" } : null });
-    await submit(vm);
-    expect(agreement).toHaveBeenCalledTimes(1);
-    expect(agreement.mock.calls[0][2]).toBe(note);
-    expect(backend.bodies(1039)).toEqual([]);
+  ])(
+    "without consent asks through the agreement dialog (city type %d, partner note %s)",
+    async (cityType, note) => {
+      const { vm } = readyToSubmit();
+      vm.onCityChosen({
+        city: "绵阳",
+        cityType,
+        district: cityType === 2 ? { id: 11, name: "涪城区" } : null,
+      });
+      await submit(vm);
+      expect(agreement).toHaveBeenCalledTimes(1);
+      expect(agreement.mock.calls[0][2]).toBe(note);
+      expect(backend.bodies(1039)).toEqual([]);
 
-    agreement.mock.calls[0][1]();
-    expect(vm.isValuationApplyPrivacyPolicy).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
-    await settle();
-    expect(backend.bodies(1039)).toHaveLength(1);
-  });
+      agreement.mock.calls[0][1]();
+      expect(vm.isValuationApplyPrivacyPolicy).toBe(true);
+      await vi.advanceTimersByTimeAsync(500);
+      await settle();
+      expect(backend.bodies(1039)).toHaveLength(1);
+    },
+  );
 });
 
 describe("the valuation request", () => {
@@ -309,7 +345,11 @@ describe("the reply", () => {
     expect(loading.mock.results[0].value.close).toHaveBeenCalledTimes(1);
     expect(backend.toasts()).toEqual([toast]);
     expect(close).not.toHaveBeenCalled();
-    expect([vm.currentStep, vm.phoneController.text, vm.valuationSelectCityText]).toEqual([3, "13800138000", "上海"]);
+    expect([vm.currentStep, vm.phoneController.text, vm.valuationSelectCityText]).toEqual([
+      3,
+      "13800138000",
+      "上海",
+    ]);
   });
 });
 

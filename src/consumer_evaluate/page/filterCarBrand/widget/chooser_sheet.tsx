@@ -102,6 +102,8 @@ export function showChooserSheet(
     { pageKey, barrierDismissible: options.dismissible, transition: Transitions.none },
   );
   return handle.closed.then(({ reason, result }) =>
-    reason === "button" && typeof result === "object" && result !== null ? (result as Record<string, unknown>) : undefined,
+    reason === "button" && typeof result === "object" && result !== null
+      ? (result as Record<string, unknown>)
+      : undefined,
   );
 }

@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+
+async function openCities(
+  args: Record<string, unknown> = { city: "上海" },
+  options: { query?: string } = {},
+) {
+  const opened = await openSimulator({ query: options.query ?? "initial=none" });
+  return opened;
+}
+
+const popGestures = async (o: Awaited<ReturnType<typeof openSimulator>>) =>
+  (await o.sim.log())
+    .filter((e) => e.dir === "toHost" && e.channel === "qiv_navigator" && e.method === "enablePopGesture")
+    .map((e) => (e.args as { enable: boolean }).enable);
+
+describe("all-city page", () => {
+  it("lists the located city with its neighbours, and a type-2 city returns the district chosen", async () => {
+    const o = await openCities();
+    const result = o.sim.open("all_city", { city: "上海", disablePopGesture: true });
+    await untilTopRoute(o.sim, "all_city", 1);
+    const page = topPage(o.frame);
+    await expect(page.locator("[data-label=当前定位及周边]")).toBeVisible();
+    const located = page.locator("[data-label=当前定位及周边] .ac-cell");
+    await expect.poll(() => located.last().textContent()).toBe("上海");
+    // The list was asked for the located city without its 市; the passed city shows as chosen.
+    expect((await o.sim.backend.requests()).find((b) => b.service === 1064)).toEqual({
+      city: "上海",
+      service: 1064,
+      showToast: 0,
+    });
+    await expect(page.locator(".ac-cell.is-chosen").first()).toHaveText("上海");
+    await expect(page.getByTestId("ac-index").locator("[data-letter]").first()).toHaveText("#");
+    await expect(page.getByTestId("ac-index").locator("[data-letter]").nth(1)).toHaveText("定");
+    await o.screenshot("all_city");
+
+    await page
+      .locator("[data-label]:not([data-label=当前定位及周边]) .ac-cell", { hasText: /^无锡$/ })
+      .click();
+    await untilTopRoute(o.sim, "select_district", 2);
+    const districts = topPage(o.frame);
+    await expect(districts.getByText("为更好为您提供卖车服务，请完善区/县信息")).toBeVisible();
+    await o.screenshot("select_district");
+    const name = (await districts.locator(".sd-row").nth(1).textContent())!;
+    await districts.locator(".sd-row").nth(1).click();
+    const chosen = await result;
+    expect(chosen).toEqual({ city: "无锡", cityType: 2, district: { id: expect.any(Number), name } });
+    expect(await popGestures(o)).toEqual([false, true]);
+  });
+
+  it("a type-1 city returns at once with no district", async () => {
+    const o = await openCities();
+    const result = o.sim.open("all_city", {});
+    await untilTopRoute(o.sim, "all_city", 1);
+    const page = topPage(o.frame);
+    await expect(page.locator(".ac-cell.is-chosen")).toHaveCount(0);
+    await page.locator("[data-label=B] .ac-cell", { hasText: /^北京$/ }).click();
+    expect(await result).toEqual({ city: "北京", cityType: 1, district: null });
+  });
+
+  it("searches by Chinese text, leaving out the location group; 取消 ends the search", async () => {
+    const o = await openCities();
+    void o.sim.open("all_city", { city: "上海" });
+    await untilTopRoute(o.sim, "all_city", 1);
+    const page = topPage(o.frame);
+    await expect(page.locator("[data-label=当前定位及周边]")).toBeVisible();
+    const search = page.getByTestId("ac-search");
+    await search.pressSequentially("州 ");
+    await expect(search).toHaveValue("州");
+    await expect(page.locator("[data-label=当前定位及周边]")).toHaveCount(0);
+    const names = await page.locator(".ac-cell").allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    for (const n of names) expect(n).toContain("州");
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(search).toHaveValue("");
+    await expect(page.locator("[data-label=当前定位及周边]")).toBeVisible();
+  });
+
+  it("lists the cities without a location when no fix comes in time, and back gives no result", async () => {
+    const o = await openCities();
+    await o.sim.host.answer("location_plugin", "startLocation", { never: true });
+    const result = o.sim.open("all_city", { city: "上海" });
+    await untilTopRoute(o.sim, "all_city", 1);
+    await o.page.clock.fastForward(8000);
+    const page = topPage(o.frame);
+    await expect(page.locator(".ac-cell").first()).toBeVisible();
+    await expect(page.locator("[data-label=当前定位及周边]")).toHaveCount(0);
+    expect((await o.sim.backend.requests()).find((b) => b.service === 1064)?.city).toBe("上海");
+    await page.getByRole("button", { name: "返回" }).first().click();
+    expect(await result).toBeUndefined();
+    expect(await popGestures(o)).toEqual([false, true]);
+  });
+
+  it("while the permission is undecided shows the note until the list has come", async () => {
+    const o = await openCities();
+    await o.sim.host.answer("qiv_permission", "checkStatus", "denied");
+    await o.sim.host.answer("qiv_permission", "request", { location: "denied" });
+    await o.sim.backend.reply(
+      1064,
+      { code: 200, errorMessage: "", service: 1064, result: { allcity: [] } },
+      { delayMs: 1500 },
+    );
+    void o.sim.open("all_city", {});
+    await untilTopRoute(o.sim, "all_city", 1);
+    await expect(o.frame.getByTestId("location-note")).toContainText("位置权限使用说明");
+    await o.screenshot("all_city_permission_note");
+    await until(async () => (await o.sim.backend.requests()).some((b) => b.service === 1064), "city request");
+    await expect(o.frame.getByTestId("location-note")).toHaveCount(0, { timeout: 5000 });
+  });
+});

@@ -1,0 +1,203 @@
+import { describe, expect, it } from "vitest";
+import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+
+const FROM_VALUATION = {
+  viewType: 2,
+  isFromValuation: true,
+  showBrandSelectAll: false,
+  showFamilySelectAll: false,
+  showVehicleSelectAll: false,
+};
+
+/** Opens the chooser for a valuation and walks brand and series, leaving the model panel open. */
+async function atModels() {
+  const opened = await openSimulator({
+    query: "initial=none",
+    clock: "fixed",
+    kv: { privacy_agreement_key: true },
+  });
+  const result = opened.sim.open("filter_car_brand", FROM_VALUATION);
+  await untilTopRoute(opened.sim, "filter_car_brand", 1);
+  const chooser = topPage(opened.frame);
+  await chooser.getByTestId("fcb-brand-list").locator(".fcb-row", { hasText: "奥迪" }).first().click();
+  await chooser.getByTestId("fcb-family-panel").locator(".fcb-row", { hasText: "奥迪A4L" }).first().click();
+  await expect.poll(() => chooser.getByTestId("fcb-vehicle-panel").getAttribute("data-open")).toBe("true");
+  const sheet = opened.frame.getByTestId("valuation-sheet");
+  return { ...opened, chooser, sheet, result };
+}
+
+type Opened = Awaited<ReturnType<typeof atModels>>;
+
+async function toPhoneStep(o: Opened) {
+  await o.chooser.getByTestId("fcb-vehicle-panel").locator(".fcb-row", { hasText: "2019款" }).first().click();
+  await expect(o.sheet).toHaveAttribute("data-step", "1");
+  await o.sheet.getByRole("button", { name: "确认" }).click();
+  await expect(o.sheet).toHaveAttribute("data-step", "2");
+  await o.sheet.getByRole("button", { name: "确认" }).click();
+  await expect(o.sheet).toHaveAttribute("data-step", "3");
+}
+
+async function chooseShanghai(o: Opened) {
+  await o.sheet.getByTestId("valuation-city").click();
+  await untilTopRoute(o.sim, "all_city", 1);
+  const cityPage = topPage(o.frame);
+  await cityPage
+    .locator(".ac-cell", { hasText: /^上海$/ })
+    .first()
+    .click();
+  await expect(o.sheet.getByTestId("valuation-city")).toHaveText("上海");
+}
+
+const submit = (o: Opened) => o.sheet.getByRole("button", { name: /获取精准报价/ }).click();
+const lastToast = async (o: Opened) => (await o.sim.toasts()).at(-1);
+
+describe("valuation sheet", () => {
+  it("a model tap leads through date, mileage, phone, city and consent to the estimate", async () => {
+    const o = await atModels();
+    await o.chooser
+      .getByTestId("fcb-vehicle-panel")
+      .locator(".fcb-row", { hasText: "2019款" })
+      .first()
+      .click();
+    await expect(o.sheet.getByText("请选择上牌时间(2/3)")).toBeVisible();
+    // A 2019 model: the wheels start at 2019 and June.
+    await expect(o.sheet.getByTestId("wheel-year").locator(".adm-picker-view-column-item-active")).toHaveText(
+      "2019年",
+    );
+    await expect(
+      o.sheet.getByTestId("wheel-month").locator(".adm-picker-view-column-item-active"),
+    ).toHaveText("06月");
+    await o.screenshot("valuation_step_date");
+    await o.sheet.getByRole("button", { name: "确认" }).click();
+
+    await expect(o.sheet.getByText("请选择里程数(3/3)")).toBeVisible();
+    // Registered 2019, now 2026: 2 x 8 = 16万.
+    await expect(
+      o.sheet.getByTestId("wheel-mileage").locator(".adm-picker-view-column-item-active"),
+    ).toHaveText("16万");
+    await o.screenshot("valuation_step_mileage");
+    await o.sheet.getByRole("button", { name: "确认" }).click();
+
+    await expect(o.sheet.getByText("请输入手机号", { exact: true })).toBeVisible();
+    await expect(o.sheet.getByText("如需获取爱车精准报价，请完善手机号信息")).toBeVisible();
+    await expect(o.sheet.getByText("输入手机号即可预约")).toBeVisible();
+    await o.screenshot("valuation_step_phone");
+
+    // The checks, in order, each alone.
+    await submit(o);
+    await until(async () => (await lastToast(o)) === "请选择所在城市", "city toast");
+    expect(await o.sim.toasts()).toEqual(["请选择所在城市"]);
+    await chooseShanghai(o);
+    await submit(o);
+    await until(async () => (await lastToast(o)) === "请输入手机号", "phone toast");
+    const phone = o.sheet.getByTestId("valuation-phone");
+    await phone.fill("1380013");
+    await submit(o);
+    await until(async () => (await lastToast(o)) === "请输入正确的手机号", "number toast");
+    await phone.fill("");
+    await phone.pressSequentially("13800138000a9");
+    await expect(phone).toHaveValue("13800138000");
+
+    // Without consent the agreement dialog asks first; nothing is sent yet.
+    await submit(o);
+    const dialog = o.frame.getByTestId("agreement-dialog");
+    await expect(dialog).toContainText("我已阅读并同意《个人信息保护声明》");
+    await expect(dialog).not.toContainText("合作平台");
+    await o.screenshot("valuation_consent_dialog");
+    expect((await o.sim.backend.requests()).some((b) => b.service === 1039)).toBe(false);
+    await dialog.getByRole("button", { name: "确定" }).click();
+
+    const result = await o.result;
+    expect(result).toMatchObject({ brand: "奥迪", family: "奥迪A4L" });
+    const lines = result?.purchasePrice as { condition: string; message: string }[];
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line.message).toMatch(/万$/);
+    expect(await o.sim.toasts()).toContain("估价成功");
+
+    const body = (await o.sim.backend.requests()).find((b) => b.service === 1039)!;
+    expect(body).toMatchObject({
+      city: "上海",
+      brandId: 1,
+      brand: "奥迪",
+      familyId: 1001,
+      family: "奥迪A4L",
+      modelYear: "2019",
+      registerDate: "2019-06",
+      distance: 160000,
+      source: "1005",
+      abTestVersion: "E",
+      phoneImei: "860000000000001",
+    });
+    expect(body.mobile).not.toContain("13800138000");
+    const masks = (await o.sim.log()).filter(
+      (e) => e.channel === "consumer" && e.method === "setTabBarMasker",
+    );
+    expect(masks.map((e) => (e.args as { hidden: boolean }).hidden)).toEqual([false, true]);
+    expect(o.errors).toEqual([]);
+  });
+
+  it("the year road starts at the model year, and back at that step closes the sheet without a result", async () => {
+    const o = await atModels();
+    await o.chooser.getByRole("button", { name: "忘记车型 进行模糊匹配" }).click();
+    await expect(o.sheet).toHaveAttribute("data-step", "0");
+    await o.sheet.getByRole("button", { name: "确认" }).click();
+    await until(async () => (await lastToast(o)) === "请选择车型年份", "year toast");
+    await o.sheet.getByRole("button", { name: "2020", exact: true }).click();
+    await expect(o.sheet.locator(".vs-chip.is-on")).toHaveText("2020");
+    await o.screenshot("valuation_step_year");
+    await o.sheet.getByRole("button", { name: "确认" }).click();
+    // A tapped year starts the month wheel at May, the year list one year before it.
+    await expect(
+      o.sheet.getByTestId("wheel-month").locator(".adm-picker-view-column-item-active"),
+    ).toHaveText("05月");
+    await expect(
+      o.sheet.getByTestId("wheel-year").locator(".adm-picker-view-column-item").first(),
+    ).toHaveText("2019年");
+    await o.sheet.getByRole("button", { name: "返回" }).click();
+    await expect(o.sheet).toHaveAttribute("data-step", "0");
+    await o.sheet.getByRole("button", { name: "返回" }).click();
+    await expect(o.sheet).toHaveCount(0);
+    await expect
+      .poll(() => o.chooser.getByTestId("fcb-vehicle-panel").getAttribute("data-open"))
+      .toBe("true");
+  });
+
+  it.each([
+    [
+      "with its message",
+      { code: 1404, errorMessage: "暂不支持该车型估价", service: 1039 },
+      "暂不支持该车型估价",
+    ],
+    ["without one", { code: 1500, errorMessage: "", service: 1039 }, "估价失败"],
+  ])("a failed estimate shows the failure %s and keeps the sheet", async (_, envelope, toast) => {
+    const o = await atModels();
+    await o.sim.backend.reply(1039, envelope);
+    await toPhoneStep(o);
+    await chooseShanghai(o);
+    await o.sheet.getByTestId("valuation-phone").fill("13800138000");
+    await o.sheet.getByTestId("valuation-consent").click();
+    await submit(o);
+    await until(async () => (await lastToast(o)) === toast, toast);
+    expect((await o.sim.toasts()).filter((t) => t === toast)).toHaveLength(1);
+    await expect(o.sheet).toHaveAttribute("data-step", "3");
+    await expect(o.sheet.getByTestId("valuation-phone")).toHaveValue("13800138000");
+    await expect(o.frame.getByText("加载中…")).toHaveCount(0);
+  });
+
+  it("a city of type 2 adds the partner note to the consent row", async () => {
+    const o = await atModels();
+    await toPhoneStep(o);
+    await o.sheet.getByTestId("valuation-city").click();
+    await untilTopRoute(o.sim, "all_city", 1);
+    await topPage(o.frame)
+      .locator(".ac-cell", { hasText: /^无锡$/ })
+      .first()
+      .click();
+    await untilTopRoute(o.sim, "select_district", 2);
+    await topPage(o.frame).getByRole("button", { name: "滨湖区" }).click();
+    await expect(o.sheet.getByTestId("valuation-city")).toHaveText("滨湖区");
+    await expect(o.sheet.getByTestId("valuation-consent")).toContainText(
+      "，提交后将由合作平台优质商家为您提供服务",
+    );
+  });
+});
