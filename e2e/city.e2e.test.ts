@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openSimulator, topPage, until, untilTopRoute } from "./harness";
 
-async function openCities(
-  args: Record<string, unknown> = { city: "上海" },
-  options: { query?: string } = {},
-) {
-  const opened = await openSimulator({ query: options.query ?? "initial=none" });
-  return opened;
-}
+const openCities = () => openSimulator({ query: "initial=none" });
 
 const popGestures = async (o: Awaited<ReturnType<typeof openSimulator>>) =>
   (await o.sim.log())

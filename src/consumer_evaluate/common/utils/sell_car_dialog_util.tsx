@@ -41,7 +41,6 @@ export const SellCarDialogUtil = {
         <div className="scd-dialog" data-testid="agreement-dialog">
           <p className="scd-text">
             我已阅读并同意
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents: a text link */}
             <span className="scd-link" onClick={() => void openPersonalInfoStatement()}>
               《个人信息保护声明》
             </span>

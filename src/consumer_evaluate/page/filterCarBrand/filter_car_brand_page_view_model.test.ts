@@ -135,7 +135,7 @@ describe("where a tap ends the choice", () => {
       family_result: null,
       vehicle_result: null,
     });
-    expect((lastResult()?.brand_result as Record<string, unknown>).picurl).toMatch(
+    expect((lastResult()!.brand_result as Record<string, unknown>).picurl).toMatch(
       /\/images\/T16U_TB5YT1RXrhCrK\.jpg$/,
     );
     expect(backend.bodies(1014)).toEqual([]);
@@ -169,7 +169,7 @@ describe("where a tap ends the choice", () => {
       await tap(vm, "familyGroups", family);
       expect(pop).not.toHaveBeenCalled();
       await tap(vm, "vehicleGroups", model);
-      expect((lastResult()?.vehicle_result as Record<string, unknown>).makeYear).toBe(year);
+      expect((lastResult()!.vehicle_result as Record<string, unknown>).makeYear).toBe(year);
       expect(lastResult()?.family_result).toMatchObject({ id: family });
     },
   );

@@ -71,7 +71,7 @@ describe("brand list", () => {
 
   it("marks the last brand both in the hot group and in its letter group", () => {
     const { groups } = buildBrandList(reply, hotCity(), 33);
-    const marked = groups.flatMap((g) => (g.items ?? []).filter((i) => i.isSelect).map((i) => g.groupName));
+    const marked = groups.flatMap((g) => (g.items ?? []).filter((i) => i.isSelect).map(() => g.groupName));
     expect(marked).toEqual(["热门品牌", "A"]);
   });
 

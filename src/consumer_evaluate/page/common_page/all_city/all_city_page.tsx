@@ -112,11 +112,9 @@ export function AllCityPage() {
     cityList.length === 0 ? (
       <LoadingPage />
     ) : (
-      // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the body only takes the focus away
       <div className="ac-body" onClick={blur}>
         <div className="ac-list" ref={listRef} onScroll={blur} data-testid="ac-list">
           <div className={`ac-search-row${searching ? " is-searching" : ""}`}>
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents: keeps the focus in the search box */}
             <div className="ac-search-box" onClick={(event) => event.stopPropagation()}>
               <img alt="" src={assetImagePath("icon_search")} />
               <input

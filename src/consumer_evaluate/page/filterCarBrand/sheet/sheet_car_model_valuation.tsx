@@ -215,12 +215,10 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
           )}
         </button>
       </div>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row mirrors its checkbox image */}
       <div className="vs-consent" data-testid="valuation-consent" onClick={() => vm.toggleConsent()}>
         <img alt="" src={assetImagePath(consent ? "icon_selected" : "icon_unselected")} data-on={consent} />
         <span>
           我已阅读并同意
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: a text link */}
           <span
             className="vs-link"
             onClick={(event) => {

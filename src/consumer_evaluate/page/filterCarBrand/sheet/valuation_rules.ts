@@ -43,7 +43,7 @@ export function stripUnit(item: string): string {
 /** Index of the item that shows a stored value (0 when no item does). */
 export function itemIndex(items: readonly string[], value: string, unit = ""): number {
   const index = items.indexOf(`${value}${unit}`);
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }
 
 /** What `setMileage` stores for a value: texts as they are, whole numbers as their item; else nothing. */
