@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryHost } from "../../../core_kit/bridge/memory_host";
+import { navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
+import { DialogLayerHost, dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
+import { SellCarDialogUtil } from "./sell_car_dialog_util";
+
+vi.mock("../../../core_kit/navigator/navigator_helpers", () => ({
+  navigatorPush: vi.fn(async () => undefined),
+  navigatorPop: vi.fn(async () => true),
+}));
+
+let host: MemoryHost;
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+const masks = () => host.callsTo("consumer", "setTabBarMasker").map((c) => c.args);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  host = new MemoryHost().install();
+  host.onMethod("consumer", "setTabBarMasker", null);
+  render(<DialogLayerHost />);
+});
+
+afterEach(() => {
+  act(() => dialogLayer.clearForTests());
+  vi.useRealTimers();
+});
+
+async function show(withPartnerNote: boolean) {
+  const onConfirm = vi.fn();
+  let handle!: ReturnType<typeof SellCarDialogUtil.showAgreementDialog>;
+  act(() => {
+    handle = SellCarDialogUtil.showAgreementDialog(undefined, onConfirm, withPartnerNote);
+  });
+  await settle();
+  return { onConfirm, handle };
+}
+
+async function closeAnimations() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(400);
+  });
+  await settle();
+}
+
+describe("agreement dialog", () => {
+  it.each([
+    [false, "我已阅读并同意《个人信息保护声明》"],
+    [true, "我已阅读并同意《个人信息保护声明》，提交后将由合作平台优质商家为您提供服务"],
+  ])("with the partner note %s reads %j and masks the tab bar", async (note, text) => {
+    await show(note);
+    expect(screen.getByTestId("agreement-dialog").querySelector("p")?.textContent).toBe(text);
+    expect(masks()).toEqual([{ hidden: false, callBack: null }]);
+  });
+
+  it("stays open on a tap outside it", async () => {
+    await show(false);
+    fireEvent.click(screen.getAllByTestId("overlay-barrier").at(-1)!.querySelector(".qiv-overlay-content")!);
+    await closeAnimations();
+    expect(screen.queryByTestId("agreement-dialog")).not.toBeNull();
+  });
+
+  it("取消 closes it and unmasks, and nothing else runs", async () => {
+    const { onConfirm, handle } = await show(false);
+    fireEvent.click(screen.getByText("取消"));
+    await settle();
+    expect(masks().map((m) => (m as { hidden: boolean }).hidden)).toEqual([false, true]);
+    expect(onConfirm).not.toHaveBeenCalled();
+    await closeAnimations();
+    expect((await handle.closed).reason).toBe("button");
+    expect(screen.queryByTestId("agreement-dialog")).toBeNull();
+  });
+
+  it("确定 closes it, unmasks, then confirms once however often it is tapped", async () => {
+    const { onConfirm } = await show(true);
+    const confirm = screen.getByText("确定");
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await settle();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(masks().map((m) => (m as { hidden: boolean }).hidden)).toEqual([false, true]);
+  });
+
+  it("unmasks the tab bar when the back key closes it", async () => {
+    const { onConfirm } = await show(false);
+    act(() => {
+      dialogLayer.handleBack();
+    });
+    await closeAnimations();
+    expect(masks().map((m) => (m as { hidden: boolean }).hidden)).toEqual([false, true]);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("its link opens the statement in the host's web page", async () => {
+    await show(false);
+    fireEvent.click(screen.getByText("《个人信息保护声明》"));
+    expect(navigatorPush).toHaveBeenCalledWith("qiv://webViewPage", {
+      title: "个人信息保护声明",
+      url: expect.stringMatching(/\/policy\/579$/),
+      flag: true,
+    });
+  });
+});
