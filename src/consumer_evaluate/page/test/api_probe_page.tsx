@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { HttpTask } from "../../../http_core/http_task";
 import { DealerPage } from "../../base/dealer_page";
+import { LoginRequest } from "../../bean/account_bean";
 import { decimalText } from "../../bean/codec/record_codec";
 import { Api } from "../../http/api";
 import { requestStoreCities } from "../../http/direct_calls";
@@ -61,10 +62,12 @@ function probes(phone: string): Probe[] {
       api.exchangeShanYanToken({ token: "probe-token", deviceType: 1, abTestVersion: "E" }),
     ),
     probe(1002, "signUp", () =>
-      api.signUp({ mobile: phone, city: "上海", source: "2-68-288-641", abTestVersion: "E" }).mapReply((reply) => {
-        saleId = String((reply.result as { id?: string } | undefined)?.id ?? "");
-        return reply;
-      }),
+      api
+        .signUp({ mobile: phone, city: "上海", source: "2-68-288-641", abTestVersion: "E" })
+        .mapReply((reply) => {
+          saleId = String((reply.result as { id?: string } | undefined)?.id ?? "");
+          return reply;
+        }),
     ),
     probe(1070, "signUpCarModel", () =>
       api.signUpCarModel({
@@ -79,30 +82,51 @@ function probes(phone: string): Probe[] {
       }),
     ),
     probe(1022, "valuationSignUp", () =>
-      api.valuationSignUp({ mobile: phone.replace(/^13/, "15"), city: "合肥", locationCity: "合肥", abTestVersion: "E" }),
+      api.valuationSignUp({
+        mobile: phone.replace(/^13/, "15"),
+        city: "合肥",
+        locationCity: "合肥",
+        abTestVersion: "E",
+      }),
     ),
     probe(1060, "checkCitySupport", () => api.checkCitySupport({ cityName: "上海", source: "2-68-288-641" })),
     probe(1061, "getCheckLines", () =>
       api.getCheckLines({ cityName: "上海", latitude: place.latitude, longitude: place.longitude }),
     ),
     probe(1062, "getCheckTimes", () => api.getCheckTimes({ cityName: "上海", lines: "3,5" })),
-    probe(1037, "progressSignUp", () => api.progressSignUp({ ...place, source: "2-68-288-641", auctionId: saleId })),
-    probe(1063, "appointmentSignUp", () => api.appointmentSignUp({ ...place, enMobile: phone, auctionId: saleId })),
+    probe(1037, "progressSignUp", () =>
+      api.progressSignUp({ ...place, source: "2-68-288-641", auctionId: saleId }),
+    ),
+    probe(1063, "appointmentSignUp", () =>
+      api.appointmentSignUp({ ...place, enMobile: phone, auctionId: saleId }),
+    ),
     probe(1050, "urgeOrder", () => api.urgeOrder({ reminderId: saleId })),
     probe(1034, "getSellCarProcess", () => api.getSellCarProcess({})),
     probe(1004, "checkImageCode", () => api.checkImageCode({ mobile: phone })),
     probe(1006, "sendVerifyCode", () =>
       api.sendVerifyCode({ mobile: phone, imageCode: "", imageToken: "", loginChoiceType: "1" }),
     ),
-    probe(1007, "login", () => api.login({ mobile: phone, vcode: "123456", loginChoiceType: "1" })),
+    probe(1007, "login", () =>
+      api.login(LoginRequest.make({ mobile: phone, vcode: "123456", loginChoiceType: "1" })),
+    ),
     probe(1020, "wxLogin", () => api.wxLogin({ unionid: "probe-union", openid: "probe-open" })),
     probe(1023, "getMessages", () => api.getMessages({ pageSize: 4, currentPage: 1 })),
-    probe(1068, "getWeiXinBiz", () => api.getWeiXinBiz({ entranceCode: "advisor_capp_home", useCache: true })),
+    probe(1068, "getWeiXinBiz", () =>
+      api.getWeiXinBiz({ entranceCode: "advisor_capp_home", useCache: true }),
+    ),
     probe(100002, "bindDevice", () =>
-      api.bindDevice({ userId: "0", deviceTokens: "probe-device", appProductType: "3", mobileType: "0", remark: "1.0.0" }),
+      api.bindDevice({
+        userId: "0",
+        deviceTokens: "probe-device",
+        appProductType: "3",
+        mobileType: "0",
+        remark: "1.0.0",
+      }),
     ),
     probe(1069, "checkCanCancel", () => api.checkCanCancel({})),
-    probe(1032, "cancelAccount", () => api.cancelAccount({ code: "123456", cancelReason: "不再使用", userId: "0" })),
+    probe(1032, "cancelAccount", () =>
+      api.cancelAccount({ code: "123456", cancelReason: "不再使用", userId: "0" }),
+    ),
     probe(1008, "logout", () => api.logout({ appToken1: "a", appToken2: "b", appToken3: "c" })),
   ];
 }
@@ -155,7 +179,11 @@ export default function ApiProbePage() {
       </div>
       <ul style={{ margin: 0, padding: "0 0.3rem", listStyle: "none", fontSize: "0.24rem", lineHeight: 1.6 }}>
         {list.map((item) => (
-          <li key={item.service} data-testid={`probe-${item.service}`} data-outcome={outcomes[item.service] ?? ""}>
+          <li
+            key={item.service}
+            data-testid={`probe-${item.service}`}
+            data-outcome={outcomes[item.service] ?? ""}
+          >
             {item.service} {item.name}: {outcomes[item.service] ?? "…"}
           </li>
         ))}
