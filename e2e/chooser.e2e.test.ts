@@ -32,10 +32,9 @@ describe("car chooser", () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
-    await expect(page.locator(".fcb-hot-cell img").first()).toHaveAttribute(
-      "src",
-      /\/demo\/hot\/images\/T1\.ULTBbLT1RXrhCrK\.jpg$/,
-    );
+    await expect
+      .poll(() => page.locator(".fcb-hot-cell img").first().getAttribute("src"))
+      .toMatch(/\/demo\/hot\/images\/T1\.ULTBbLT1RXrhCrK\.jpg$/);
     await o.screenshot("chooser_brands");
 
     await brandRow(o, "奥迪").click();
@@ -53,7 +52,7 @@ describe("car chooser", () => {
     const models = page.getByTestId("fcb-vehicle-panel");
     await expect.poll(() => models.getAttribute("data-open")).toBe("true");
     await expect.poll(() => models.locator(".fcb-group-header").first().textContent()).toBe("2024");
-    await expect(models.getByRole("button", { name: "忘记车型 进行模糊匹配" })).toBeVisible();
+    await models.getByRole("button", { name: "忘记车型 进行模糊匹配" }).first().waitFor({ state: "visible" });
     await o.screenshot("chooser_model_panel");
 
     await panelRow(o, "vehicle", "2022款").click();
@@ -104,7 +103,7 @@ describe("car chooser", () => {
     const families = o.chooser.getByTestId("fcb-family-panel");
     await families.getByRole("button", { name: "返回" }).click();
     await expect.poll(() => families.getAttribute("data-open")).toBe("false");
-    await expect(brandRow(o, "奥迪").locator(".is-selected")).toHaveCount(0);
+    await expect.poll(() => brandRow(o, "奥迪").locator(".is-selected").count()).toBe(0);
   });
 
   it("a model year stands for the model through the year sheet", async () => {
@@ -113,10 +112,10 @@ describe("car chooser", () => {
     await panelRow(o, "family", "奥迪A4L").click();
     await o.chooser.getByRole("button", { name: "忘记车型 进行模糊匹配" }).click();
     const sheet = o.frame.getByTestId("fuzzy-sheet");
-    await expect(sheet.getByText("请选择您的车型年份")).toBeVisible();
-    await expect(sheet.getByText("如不记得可选择车辆购买年份")).toBeVisible();
+    await sheet.getByText("请选择您的车型年份").first().waitFor({ state: "visible" });
+    await sheet.getByText("如不记得可选择车辆购买年份").first().waitFor({ state: "visible" });
     await sheet.getByRole("button", { name: "2019", exact: true }).click();
-    await expect(sheet.locator(".vs-chip.is-on")).toHaveText("2019");
+    await expect.poll(() => sheet.locator(".vs-chip.is-on").first().textContent()).toBe("2019");
     await o.screenshot("chooser_fuzzy_sheet");
     await sheet.getByRole("button", { name: "确认" }).click();
     const result = await o.result;
@@ -134,7 +133,7 @@ describe("car chooser", () => {
     const box = (await index.locator("[data-letter]").nth(k).boundingBox())!;
     await o.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await o.page.mouse.down();
-    await expect(o.chooser.getByTestId("fcb-index-overlay")).toHaveText("H");
+    await expect.poll(() => o.chooser.getByTestId("fcb-index-overlay").first().textContent()).toBe("H");
     // Entry k of the list (the hot group is entry 0) now starts at the top of the list.
     const headerTop = await o.page
       .locator(".fcb-group")
@@ -144,6 +143,6 @@ describe("car chooser", () => {
     expect(await o.chooser.locator(".fcb-group").nth(k).locator(".fcb-group-header").textContent()).toBe("H");
     await o.screenshot("chooser_letter_index");
     await o.page.mouse.up();
-    await expect(o.chooser.getByTestId("fcb-index-overlay")).toHaveCount(0);
+    await expect.poll(() => o.chooser.getByTestId("fcb-index-overlay").count()).toBe(0);
   });
 });

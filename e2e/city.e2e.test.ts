@@ -14,7 +14,7 @@ describe("all-city page", () => {
     const result = o.sim.open("all_city", { city: "上海", disablePopGesture: true });
     await untilTopRoute(o.sim, "all_city", 1);
     const page = topPage(o.frame);
-    await expect(page.locator("[data-label=当前定位及周边]")).toBeVisible();
+    await page.locator("[data-label=当前定位及周边]").first().waitFor({ state: "visible" });
     const located = page.locator("[data-label=当前定位及周边] .ac-cell");
     await expect.poll(() => located.last().textContent()).toBe("上海");
     // The list was asked for the located city without its 市; the passed city shows as chosen.
@@ -23,9 +23,13 @@ describe("all-city page", () => {
       service: 1064,
       showToast: 0,
     });
-    await expect(page.locator(".ac-cell.is-chosen").first()).toHaveText("上海");
-    await expect(page.getByTestId("ac-index").locator("[data-letter]").first()).toHaveText("#");
-    await expect(page.getByTestId("ac-index").locator("[data-letter]").nth(1)).toHaveText("定");
+    await expect.poll(() => page.locator(".ac-cell.is-chosen").first().first().textContent()).toBe("上海");
+    await expect
+      .poll(() => page.getByTestId("ac-index").locator("[data-letter]").first().first().textContent())
+      .toBe("#");
+    await expect
+      .poll(() => page.getByTestId("ac-index").locator("[data-letter]").nth(1).first().textContent())
+      .toBe("定");
     await o.screenshot("all_city");
 
     await page
@@ -33,7 +37,10 @@ describe("all-city page", () => {
       .click();
     await untilTopRoute(o.sim, "select_district", 2);
     const districts = topPage(o.frame);
-    await expect(districts.getByText("为更好为您提供卖车服务，请完善区/县信息")).toBeVisible();
+    await districts
+      .getByText("为更好为您提供卖车服务，请完善区/县信息")
+      .first()
+      .waitFor({ state: "visible" });
     await o.screenshot("select_district");
     const name = (await districts.locator(".sd-row").nth(1).textContent())!;
     await districts.locator(".sd-row").nth(1).click();
@@ -47,7 +54,7 @@ describe("all-city page", () => {
     const result = o.sim.open("all_city", {});
     await untilTopRoute(o.sim, "all_city", 1);
     const page = topPage(o.frame);
-    await expect(page.locator(".ac-cell.is-chosen")).toHaveCount(0);
+    await expect.poll(() => page.locator(".ac-cell.is-chosen").count()).toBe(0);
     await page.locator("[data-label=B] .ac-cell", { hasText: /^北京$/ }).click();
     expect(await result).toEqual({ city: "北京", cityType: 1, district: null });
   });
@@ -57,17 +64,17 @@ describe("all-city page", () => {
     void o.sim.open("all_city", { city: "上海" });
     await untilTopRoute(o.sim, "all_city", 1);
     const page = topPage(o.frame);
-    await expect(page.locator("[data-label=当前定位及周边]")).toBeVisible();
+    await page.locator("[data-label=当前定位及周边]").first().waitFor({ state: "visible" });
     const search = page.getByTestId("ac-search");
     await search.pressSequentially("州 ");
-    await expect(search).toHaveValue("州");
-    await expect(page.locator("[data-label=当前定位及周边]")).toHaveCount(0);
+    await expect.poll(() => search.inputValue()).toBe("州");
+    await expect.poll(() => page.locator("[data-label=当前定位及周边]").count()).toBe(0);
     const names = await page.locator(".ac-cell").allTextContents();
     expect(names.length).toBeGreaterThan(0);
     for (const n of names) expect(n).toContain("州");
     await page.getByRole("button", { name: "取消" }).click();
-    await expect(search).toHaveValue("");
-    await expect(page.locator("[data-label=当前定位及周边]")).toBeVisible();
+    await expect.poll(() => search.inputValue()).toBe("");
+    await page.locator("[data-label=当前定位及周边]").first().waitFor({ state: "visible" });
   });
 
   it("lists the cities without a location when no fix comes in time, and back gives no result", async () => {
@@ -77,8 +84,8 @@ describe("all-city page", () => {
     await untilTopRoute(o.sim, "all_city", 1);
     await o.page.clock.fastForward(8000);
     const page = topPage(o.frame);
-    await expect(page.locator(".ac-cell").first()).toBeVisible();
-    await expect(page.locator("[data-label=当前定位及周边]")).toHaveCount(0);
+    await page.locator(".ac-cell").first().first().waitFor({ state: "visible" });
+    await expect.poll(() => page.locator("[data-label=当前定位及周边]").count()).toBe(0);
     expect((await o.sim.backend.requests()).find((b) => b.service === 1064)?.city).toBe("上海");
     await page.getByRole("button", { name: "返回" }).first().click();
     expect(await result).toBeUndefined();
@@ -96,9 +103,9 @@ describe("all-city page", () => {
     );
     void o.sim.open("all_city", {});
     await untilTopRoute(o.sim, "all_city", 1);
-    await expect(o.frame.getByTestId("location-note")).toContainText("位置权限使用说明");
+    await expect.poll(() => o.frame.getByTestId("location-note").textContent()).toContain("位置权限使用说明");
     await o.screenshot("all_city_permission_note");
     await until(async () => (await o.sim.backend.requests()).some((b) => b.service === 1064), "city request");
-    await expect(o.frame.getByTestId("location-note")).toHaveCount(0, { timeout: 5000 });
+    await expect.poll(() => o.frame.getByTestId("location-note").count(), { timeout: 5000 }).toBe(0);
   });
 });

@@ -30,11 +30,11 @@ type Opened = Awaited<ReturnType<typeof atModels>>;
 
 async function toPhoneStep(o: Opened) {
   await o.chooser.getByTestId("fcb-vehicle-panel").locator(".fcb-row", { hasText: "2019款" }).first().click();
-  await expect(o.sheet).toHaveAttribute("data-step", "1");
+  await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("1");
   await o.sheet.getByRole("button", { name: "确认" }).click();
-  await expect(o.sheet).toHaveAttribute("data-step", "2");
+  await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("2");
   await o.sheet.getByRole("button", { name: "确认" }).click();
-  await expect(o.sheet).toHaveAttribute("data-step", "3");
+  await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("3");
 }
 
 async function chooseShanghai(o: Opened) {
@@ -45,7 +45,7 @@ async function chooseShanghai(o: Opened) {
     .locator(".ac-cell", { hasText: /^上海$/ })
     .first()
     .click();
-  await expect(o.sheet.getByTestId("valuation-city")).toHaveText("上海");
+  await expect.poll(() => o.sheet.getByTestId("valuation-city").first().textContent()).toBe("上海");
 }
 
 const submit = (o: Opened) => o.sheet.getByRole("button", { name: /获取精准报价/ }).click();
@@ -59,28 +59,46 @@ describe("valuation sheet", () => {
       .locator(".fcb-row", { hasText: "2019款" })
       .first()
       .click();
-    await expect(o.sheet.getByText("请选择上牌时间(2/3)")).toBeVisible();
+    await o.sheet.getByText("请选择上牌时间(2/3)").first().waitFor({ state: "visible" });
     // A 2019 model: the wheels start at 2019 and June.
-    await expect(o.sheet.getByTestId("wheel-year").locator(".adm-picker-view-column-item-active")).toHaveText(
-      "2019年",
-    );
-    await expect(
-      o.sheet.getByTestId("wheel-month").locator(".adm-picker-view-column-item-active"),
-    ).toHaveText("06月");
+    await expect
+      .poll(() =>
+        o.sheet
+          .getByTestId("wheel-year")
+          .locator(".adm-picker-view-column-item-active")
+          .first()
+          .textContent(),
+      )
+      .toBe("2019年");
+    await expect
+      .poll(() =>
+        o.sheet
+          .getByTestId("wheel-month")
+          .locator(".adm-picker-view-column-item-active")
+          .first()
+          .textContent(),
+      )
+      .toBe("06月");
     await o.screenshot("valuation_step_date");
     await o.sheet.getByRole("button", { name: "确认" }).click();
 
-    await expect(o.sheet.getByText("请选择里程数(3/3)")).toBeVisible();
+    await o.sheet.getByText("请选择里程数(3/3)").first().waitFor({ state: "visible" });
     // Registered 2019, now 2026: 2 x 8 = 16万.
-    await expect(
-      o.sheet.getByTestId("wheel-mileage").locator(".adm-picker-view-column-item-active"),
-    ).toHaveText("16万");
+    await expect
+      .poll(() =>
+        o.sheet
+          .getByTestId("wheel-mileage")
+          .locator(".adm-picker-view-column-item-active")
+          .first()
+          .textContent(),
+      )
+      .toBe("16万");
     await o.screenshot("valuation_step_mileage");
     await o.sheet.getByRole("button", { name: "确认" }).click();
 
-    await expect(o.sheet.getByText("请输入手机号", { exact: true })).toBeVisible();
-    await expect(o.sheet.getByText("如需获取爱车精准报价，请完善手机号信息")).toBeVisible();
-    await expect(o.sheet.getByText("输入手机号即可预约")).toBeVisible();
+    await o.sheet.getByText("请输入手机号", { exact: true }).first().waitFor({ state: "visible" });
+    await o.sheet.getByText("如需获取爱车精准报价，请完善手机号信息").first().waitFor({ state: "visible" });
+    await o.sheet.getByText("输入手机号即可预约").first().waitFor({ state: "visible" });
     await o.screenshot("valuation_step_phone");
 
     // The checks, in order, each alone.
@@ -96,13 +114,13 @@ describe("valuation sheet", () => {
     await until(async () => (await lastToast(o)) === "请输入正确的手机号", "number toast");
     await phone.fill("");
     await phone.pressSequentially("13800138000a9");
-    await expect(phone).toHaveValue("13800138000");
+    await expect.poll(() => phone.inputValue()).toBe("13800138000");
 
     // Without consent the agreement dialog asks first; nothing is sent yet.
     await submit(o);
     const dialog = o.frame.getByTestId("agreement-dialog");
-    await expect(dialog).toContainText("我已阅读并同意《个人信息保护声明》");
-    await expect(dialog).not.toContainText("合作平台");
+    await expect.poll(() => dialog.textContent()).toContain("我已阅读并同意《个人信息保护声明》");
+    expect(await dialog.textContent()).not.toContain("合作平台");
     await o.screenshot("valuation_consent_dialog");
     expect((await o.sim.backend.requests()).some((b) => b.service === 1039)).toBe(false);
     await dialog.getByRole("button", { name: "确定" }).click();
@@ -139,24 +157,37 @@ describe("valuation sheet", () => {
   it("the year road starts at the model year, and back at that step closes the sheet without a result", async () => {
     const o = await atModels();
     await o.chooser.getByRole("button", { name: "忘记车型 进行模糊匹配" }).click();
-    await expect(o.sheet).toHaveAttribute("data-step", "0");
+    await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("0");
     await o.sheet.getByRole("button", { name: "确认" }).click();
     await until(async () => (await lastToast(o)) === "请选择车型年份", "year toast");
     await o.sheet.getByRole("button", { name: "2020", exact: true }).click();
-    await expect(o.sheet.locator(".vs-chip.is-on")).toHaveText("2020");
+    await expect.poll(() => o.sheet.locator(".vs-chip.is-on").first().textContent()).toBe("2020");
     await o.screenshot("valuation_step_year");
     await o.sheet.getByRole("button", { name: "确认" }).click();
     // A tapped year starts the month wheel at May, the year list one year before it.
-    await expect(
-      o.sheet.getByTestId("wheel-month").locator(".adm-picker-view-column-item-active"),
-    ).toHaveText("05月");
-    await expect(
-      o.sheet.getByTestId("wheel-year").locator(".adm-picker-view-column-item").first(),
-    ).toHaveText("2019年");
+    await expect
+      .poll(() =>
+        o.sheet
+          .getByTestId("wheel-month")
+          .locator(".adm-picker-view-column-item-active")
+          .first()
+          .textContent(),
+      )
+      .toBe("05月");
+    await expect
+      .poll(() =>
+        o.sheet
+          .getByTestId("wheel-year")
+          .locator(".adm-picker-view-column-item")
+          .first()
+          .first()
+          .textContent(),
+      )
+      .toBe("2019年");
     await o.sheet.getByRole("button", { name: "返回" }).click();
-    await expect(o.sheet).toHaveAttribute("data-step", "0");
+    await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("0");
     await o.sheet.getByRole("button", { name: "返回" }).click();
-    await expect(o.sheet).toHaveCount(0);
+    await expect.poll(() => o.sheet.count()).toBe(0);
     await expect
       .poll(() => o.chooser.getByTestId("fcb-vehicle-panel").getAttribute("data-open"))
       .toBe("true");
@@ -179,9 +210,9 @@ describe("valuation sheet", () => {
     await submit(o);
     await until(async () => (await lastToast(o)) === toast, toast);
     expect((await o.sim.toasts()).filter((t) => t === toast)).toHaveLength(1);
-    await expect(o.sheet).toHaveAttribute("data-step", "3");
-    await expect(o.sheet.getByTestId("valuation-phone")).toHaveValue("13800138000");
-    await expect(o.frame.getByText("加载中…")).toHaveCount(0);
+    await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("3");
+    await expect.poll(() => o.sheet.getByTestId("valuation-phone").inputValue()).toBe("13800138000");
+    await expect.poll(() => o.frame.getByText("加载中…").count()).toBe(0);
   });
 
   it("a city of type 2 adds the partner note to the consent row", async () => {
@@ -195,9 +226,9 @@ describe("valuation sheet", () => {
       .click();
     await untilTopRoute(o.sim, "select_district", 2);
     await topPage(o.frame).getByRole("button", { name: "滨湖区" }).click();
-    await expect(o.sheet.getByTestId("valuation-city")).toHaveText("滨湖区");
-    await expect(o.sheet.getByTestId("valuation-consent")).toContainText(
-      "，提交后将由合作平台优质商家为您提供服务",
-    );
+    await expect.poll(() => o.sheet.getByTestId("valuation-city").first().textContent()).toBe("滨湖区");
+    await expect
+      .poll(() => o.sheet.getByTestId("valuation-consent").textContent())
+      .toContain("，提交后将由合作平台优质商家为您提供服务");
   });
 });
