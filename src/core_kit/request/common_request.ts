@@ -1,0 +1,53 @@
+import { concatMap, defer, from, map, type Observable, type Subscription } from "rxjs";
+import type { HttpBaseResult } from "../../http_core/http_base_result";
+import { HttpTask } from "../../http_core/http_task";
+import { debugLog } from "../log/debug_log";
+import { logText } from "../log/redact_for_log";
+import { buildServiceBody } from "./build_service_body";
+import { parseHostReply } from "./parse_host_reply";
+import { requestHost } from "./request_host";
+import { taskRegister } from "./task_register";
+
+/** Builds the task of each service call and keeps the open calls per owner. */
+export class CommonRequest {
+  private static current: CommonRequest | undefined;
+
+  static get instance(): CommonRequest {
+    CommonRequest.current ??= new CommonRequest();
+    return CommonRequest.current;
+  }
+
+  /** The open calls of each owner. */
+  static get task(): Map<object, Subscription[]> {
+    return taskRegister.byOwner;
+  }
+
+  /** The task of one service call; its data callback gets the whole envelope. */
+  hostRequest(service: number, request: Record<string, unknown>): HttpTask<HttpBaseResult, unknown> {
+    const body = buildServiceBody(service, request);
+    debugLog(`--body-- : ${logText(body)}`);
+    return HttpTask.ofEnvelopes(defer(() => from(requestHost(body))).pipe(map(parseHostReply)));
+  }
+
+  addTask(owner: object, subscription: Subscription): void {
+    taskRegister.add(owner, subscription);
+  }
+
+  /** Cancels every open call of the owner; their callbacks never run. */
+  cancelTasks(owner: object): void {
+    taskRegister.cancel(owner);
+  }
+
+  /** A one-shot stream of the promise's value (or error). */
+  fromFuture<T>(future: Promise<T>): Observable<T> {
+    return from(future);
+  }
+}
+
+/** A task that first waits for each source value (a stored or host value) and then makes the call. */
+export function flatMapTask<S, T, E>(
+  source: Observable<S>,
+  makeTask: (value: S) => HttpTask<T, E>,
+): HttpTask<T, E> {
+  return new HttpTask<T, E>(source.pipe(concatMap((value) => makeTask(value).replies)));
+}

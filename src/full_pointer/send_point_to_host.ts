@@ -1,0 +1,36 @@
+import { hostBridge } from "../core_kit/bridge/host_bridge";
+
+export const POINT_CHANNEL = "point_channel";
+
+/** One tracking record as the host receives it. */
+export interface PointRecord {
+  eventType: number;
+  actionId: string;
+  actionType: number;
+  pageId: string;
+  parentPage: string;
+  params: Record<string, unknown> | null;
+  content: string | null;
+  parentEventId: string | null;
+}
+
+/** Sends one record on "point_channel"; the answer is not used and a failed upload is simply lost. */
+export function sendPointToHost(record: PointRecord): void {
+  const args = {
+    eventType: record.eventType,
+    actionId: record.actionId,
+    actionType: record.actionType,
+    pageId: record.pageId,
+    parentPage: record.parentPage,
+    params: record.params,
+    content: record.content,
+    parentEventId: record.parentEventId,
+  };
+  try {
+    hostBridge()
+      .invokeMethod(POINT_CHANNEL, "fullPoint", args)
+      .catch(() => undefined);
+  } catch {
+    // No bridge yet: the record is lost like any failed upload.
+  }
+}
