@@ -138,11 +138,6 @@ describe("pages going away", () => {
   });
 
   it("binds dialogs shown from a page view to that page", () => {
-    let show: ReturnType<typeof useDialogLayer>["show"] | undefined;
-    function PageView() {
-      show = useDialogLayer().show;
-      return null;
-    }
     render(
       <OverlayPageContext.Provider value="page-7">
         <PageView />
