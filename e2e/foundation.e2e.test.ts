@@ -137,7 +137,7 @@ describe("a back-end call", () => {
       await expect.poll(() => topPage(frame).getByTestId("status").textContent()).toBe(status);
 
       const request = (await sim.log()).find(
-        (e) => e.channel === "core_kit_request" && e.method === "request",
+        (e) => e.channel === "core_kit_request" && (e.args as { service?: number }).service === SERVICE,
       );
       expect(request?.args).toMatchObject({ cityName: "北京", service: SERVICE, showToast: 0 });
       if (toast) {
