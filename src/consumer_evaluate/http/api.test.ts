@@ -7,7 +7,7 @@ import type { HttpTask } from "../../http_core/http_task";
 import { EmptyRequest, LoginRequest, VerifyCodeRequest } from "../bean/account_bean";
 import { StoreCityResult } from "../bean/appointment_bean";
 import { SignUpErrorResult, SignUpRequest } from "../bean/sign_up_bean";
-import { Api } from "./api";
+import { Api, type Api as ApiOperations } from "./api";
 import { requestAllCities, requestStoreCities } from "./direct_calls";
 
 const uncaught = vi.hoisted(() => vi.fn());
@@ -204,6 +204,54 @@ describe("reply reading", () => {
   it("reads a list of integers in order", async () => {
     answer(ok([3, 5]));
     expect((await listen(Api.instance.getCheckLines({}))).data).toEqual([3, 5]);
+  });
+});
+
+describe("every operation", () => {
+  const table: [keyof ApiOperations, number][] = [
+    ["signUp", 1002],
+    ["checkImageCode", 1004],
+    ["sendVerifyCode", 1006],
+    ["login", 1007],
+    ["logout", 1008],
+    ["getCarBrands", 1013],
+    ["getCarFamilies", 1014],
+    ["getSellCarPage", 1018],
+    ["wxLogin", 1020],
+    ["getValuationCount", 1021],
+    ["valuationSignUp", 1022],
+    ["getMessages", 1023],
+    ["cancelAccount", 1032],
+    ["getLastDealDynamics", 1033],
+    ["getSellCarProcess", 1034],
+    ["progressSignUp", 1037],
+    ["getSellerEvaluations", 1038],
+    ["sheetValuation", 1039],
+    ["exchangeShanYanToken", 1042],
+    ["urgeOrder", 1050],
+    ["getCarSources", 1057],
+    ["checkCitySupport", 1060],
+    ["getCheckLines", 1061],
+    ["getCheckTimes", 1062],
+    ["appointmentSignUp", 1063],
+    ["getAllCities", 1064],
+    ["getCarVehicles", 1065],
+    ["getCityDistricts", 1066],
+    ["getWeiXinBiz", 1068],
+    ["checkCanCancel", 1069],
+    ["signUpCarModel", 1070],
+    ["versionCheck", 100001],
+    ["bindDevice", 100002],
+  ];
+
+  it.each(table)("%s calls service %i and reports its success once", async (name, service) => {
+    answer({ code: 200 });
+    const operation = Api.instance[name] as (request: object) => HttpTask<unknown, unknown>;
+    const outcome = await listen(operation.call(Api.instance, {}));
+    expect(outcome.dataCalled).toBe(true);
+    expect(host.callsTo("core_kit_request", "request").at(-1)?.args).toMatchObject({ service, showToast: 0 });
+    expect(httpCall).toHaveBeenCalledOnce();
+    expect(httpCall.mock.calls[0][0]).toBe(service);
   });
 });
 

@@ -71,9 +71,12 @@ import {
  */
 export type ServiceTask<T, E = EmptyResult> = HttpTask<T | undefined, E>;
 
-/** Every back-end service, by id. Each takes its request record and returns the call's task. */
+/**
+ * Every back-end service, by id. Each takes its request record and returns the call's task; the
+ * caller chooses the toast switch when it listens (on unless noted).
+ */
 export interface Api {
-  /** 1002: sign up to sell. */
+  /** 1002: sign up to sell (the home tab and the web booking page listen with toasts off). */
   signUp(request: SignUpRequest): ServiceTask<SignUpResult>;
   /** 1004: whether a captcha must come before a code. */
   checkImageCode(request: ImageCodeRequest): ServiceTask<ImageCodeResult>;
@@ -93,7 +96,7 @@ export interface Api {
   wxLogin(request: WxLoginRequest): ServiceTask<WxLoginResult>;
   /** 1021: how many valuations were made. */
   getValuationCount(request: EmptyRequest): ServiceTask<string>;
-  /** 1022: sign up from the valuation page. */
+  /** 1022: sign up from the valuation page (toasts off: the page shows its own messages). */
   valuationSignUp(request: SignUpRequest): ServiceTask<SignUpResult>;
   /** 1023: one page of the message centre. */
   getMessages(request: MessageRequest): ServiceTask<MessageResult>;
@@ -107,11 +110,11 @@ export interface Api {
   progressSignUp(request: SignUpRequest): ServiceTask<SignUpResult, SignUpErrorResult>;
   /** 1038: seller reviews. */
   getSellerEvaluations(request: EmptyRequest): ServiceTask<SellerEvaluationResult[]>;
-  /** 1039: the price estimate. */
+  /** 1039: the price estimate (toasts off). */
   sheetValuation(request: SheetCarModelValuationRequest): ServiceTask<SheetCarModelValuationResult>;
-  /** 1042: the phone number behind a one-tap token. */
+  /** 1042: the phone number behind a one-tap token (toasts off). */
   exchangeShanYanToken(request: ShanYanTokenRequest): ServiceTask<ShanYanTokenResult>;
-  /** 1050: urge an order. */
+  /** 1050: urge an order (toasts off). */
   urgeOrder(request: UrgeOrderRequest): ServiceTask<EmptyResult>;
   /** 1057: cars sold in a city. */
   getCarSources(request: CarSourceRequest): ServiceTask<CarSourceResult>;
@@ -123,19 +126,19 @@ export interface Api {
   getCheckTimes(request: CityRequest): ServiceTask<SlotMap>;
   /** 1063: book from the new appointment page. */
   appointmentSignUp(request: SignUpRequest): ServiceTask<boolean>;
-  /** 1064: served cities. */
+  /** 1064: served cities (the city resolution listens with toasts off). */
   getAllCities(request: AllCityRequest): ServiceTask<AllCityResult>;
   /** 1065: the models of a series. */
   getCarVehicles(request: FilterCarVehicleRequest): ServiceTask<CarVehicleListResult>;
-  /** 1066: the districts of a city. */
+  /** 1066: the districts of a city (toasts off from the city resolution and the all-city page). */
   getCityDistricts(request: CityDistrictRequest): ServiceTask<CityDistrictItemResult[]>;
-  /** 1068: the WeChat contact block. */
+  /** 1068: the WeChat contact block (toasts off). */
   getWeiXinBiz(request: WeiXinBizRequest): ServiceTask<WeiXinBizResult>;
   /** 1069: whether the account may be cancelled. */
   checkCanCancel(request: EmptyRequest): ServiceTask<CanCancelResult>;
-  /** 1070: add the chosen car to a sign-up. */
+  /** 1070: add the chosen car to a sign-up (toasts off). */
   signUpCarModel(request: SignUpCarModelRequest): ServiceTask<string>;
-  /** 100001: patch information. */
+  /** 100001: patch information (toasts off). */
   versionCheck(request: VersionCheckRequest): ServiceTask<VersionCheckResponse>;
   /** 100002: bind the push device token to the user. */
   bindDevice(request: BindRequest): ServiceTask<string>;
