@@ -4,8 +4,8 @@ import { LoadingPage } from "../../../../widget_kit/loading/loading_page";
 import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
 import type { AllCityListResult, AllCityModel } from "../../../bean/city_bean";
 import { AppUtil } from "../../../common/provider/app_util";
-import { assetImagePath } from "../../../common/utils/asset_image_path";
-import { PageScaffold } from "../../../common/widget/page_scaffold";
+import { CommonActionBar } from "../../../common/widget/page_scaffold";
+import { pageImage } from "../drawn_image";
 import { AllCityViewModel } from "./all_city_view_model";
 import { CityIndexBar } from "./city_index_bar";
 import { showLocationPermissionNote } from "./location_permission_note";
@@ -116,7 +116,7 @@ export function AllCityPage() {
         <div className="ac-list" ref={listRef} onScroll={blur} data-testid="ac-list">
           <div className={`ac-search-row${searching ? " is-searching" : ""}`}>
             <div className="ac-search-box" onClick={(event) => event.stopPropagation()}>
-              <img alt="" src={assetImagePath("icon_search")} />
+              <img alt="" src={pageImage("icon_search")} />
               <input
                 ref={inputRef}
                 type="search"
@@ -147,7 +147,7 @@ export function AllCityPage() {
         <CityIndex vm={vm} searching={searching} onLetter={onLetter} onAnyChange={blur} />
       </div>
     );
-  return <PageScaffold title="选择城市" body={body} onBack={onBack} />;
+  return <CommonActionBar title="选择城市" body={body} backAction={onBack} keyboardResize={false} />;
 }
 
 function CityGroups({

@@ -1,8 +1,8 @@
 import { Fragment } from "react";
 import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
 import { DealerPage } from "../../../base/dealer_page";
-import { assetImagePath } from "../../../common/utils/asset_image_path";
 import { CommonDivider } from "../../../common/widget/common_divider";
+import { pageImage } from "../drawn_image";
 import { SelectDistrictViewModel } from "./select_district_view_model";
 import "./select_district_page.css";
 
@@ -14,7 +14,7 @@ export function SelectDistrictPage() {
   return (
     <DealerPage title="请选择区/县">
       <div className="sd-notice">
-        <img alt="" src={assetImagePath("icon_notice_red")} />
+        <img alt="" src={pageImage("icon_notice_red")} />
         <span>为更好为您提供卖车服务，请完善区/县信息</span>
       </div>
       <div data-testid="sd-list">

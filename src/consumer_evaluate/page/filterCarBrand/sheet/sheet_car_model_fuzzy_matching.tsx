@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { assetImagePath } from "../../../common/utils/asset_image_path";
+import { pageImage } from "../../common_page/drawn_image";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import "./sheets.css";
 
@@ -18,7 +18,7 @@ export function SheetCarModelFuzzyMatching({
     <div className="vs-sheet" data-testid="fuzzy-sheet">
       <div className="vs-header">
         <button type="button" className="vs-back" aria-label="返回" onClick={() => close()}>
-          <img alt="" src={assetImagePath("ic_back")} />
+          <img alt="" src={pageImage("ic_back")} />
         </button>
         <span className="vs-title">请选择您的车型年份</span>
       </div>

@@ -1,7 +1,7 @@
 import { type ChangeEvent, useEffect, useState } from "react";
 import { useField, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { assetImagePath } from "../../../common/utils/asset_image_path";
 import { openPersonalInfoStatement } from "../../../common/utils/sell_car_dialog_util";
+import { pageImage } from "../../common_page/drawn_image";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
 import { SheetCarModelValuationViewModel } from "./sheet_car_model_valuation_view_model";
@@ -45,7 +45,7 @@ export function SheetCarModelValuation({
     <div className="vs-sheet" data-testid="valuation-sheet" data-step={step}>
       <div className="vs-header">
         <button type="button" className="vs-back" aria-label="返回" onClick={() => vm.previousStep()}>
-          <img alt="" src={assetImagePath("ic_back")} />
+          <img alt="" src={pageImage("ic_back")} />
         </button>
         <span className="vs-title">{title}</span>
       </div>
@@ -67,7 +67,7 @@ export function SheetCarModelValuation({
         {step === 3 && (
           <span
             className="vs-bubble"
-            style={{ backgroundImage: `url(${assetImagePath("bg_sell_car_submit_tip")})` }}
+            style={{ backgroundImage: `url(${pageImage("bg_sell_car_submit_tip")})` }}
           >
             输入手机号即可预约
           </span>
@@ -172,7 +172,7 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
   return (
     <>
       <div className="vs-notice">
-        <img alt="" src={assetImagePath("icon_speaker")} />
+        <img alt="" src={pageImage("icon_speaker")} />
         <span>如需获取爱车精准报价，请完善手机号信息</span>
       </div>
       <div className="vs-phone-box">
@@ -204,19 +204,14 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
           data-testid="valuation-security"
           onClick={() => vm.toggleSecurityTip()}
         >
-          <img alt="" src={assetImagePath("icon_security")} />
+          <img alt="" src={pageImage("icon_security")} />
           {tipShown && (
-            <img
-              className="vs-tip"
-              alt=""
-              data-testid="valuation-tip"
-              src={assetImagePath("security_tips")}
-            />
+            <img className="vs-tip" alt="" data-testid="valuation-tip" src={pageImage("security_tips")} />
           )}
         </button>
       </div>
       <div className="vs-consent" data-testid="valuation-consent" onClick={() => vm.toggleConsent()}>
-        <img alt="" src={assetImagePath(consent ? "icon_selected" : "icon_unselected")} data-on={consent} />
+        <img alt="" src={pageImage(consent ? "icon_selected" : "icon_unselected")} data-on={consent} />
         <span>
           我已阅读并同意
           <span

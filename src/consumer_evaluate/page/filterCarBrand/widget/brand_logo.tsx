@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { assetImagePath } from "../../../common/utils/asset_image_path";
+import { pageImage } from "../../common_page/drawn_image";
 
 const PLACEHOLDER = "bg_placeholder_default";
 
 /** A brand logo; the placeholder shows while it loads and when it fails. */
 export function BrandLogo({ url }: { url: string | undefined }) {
-  const placeholder = assetImagePath(PLACEHOLDER);
+  const placeholder = pageImage(PLACEHOLDER);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const src = !url || failed ? placeholder : url;

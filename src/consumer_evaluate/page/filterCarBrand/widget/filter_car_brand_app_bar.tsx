@@ -1,11 +1,11 @@
-import { assetImagePath } from "../../../common/utils/asset_image_path";
+import { pageImage } from "../../common_page/drawn_image";
 
 /** The chooser's bar: back arrow and centred title. */
 export function FilterCarBrandAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <div className="fcb-bar">
       <button type="button" className="fcb-bar-back" aria-label="返回" onClick={onBack}>
-        <img alt="" src={assetImagePath("common_nav_back_black.png")} />
+        <img alt="" src={pageImage("common_nav_back_black.png")} />
       </button>
       <span className="fcb-bar-title">{title}</span>
     </div>
