@@ -7,6 +7,7 @@ import type { HybridNavigator } from "../../core_kit/navigator/hybrid_navigator"
 import { NavigatorView, type RouteFactory } from "../../core_kit/navigator/navigator_view";
 import { DialogLayerHost } from "../../widget_kit/overlay/dialog_layer";
 import { AppModel } from "../common/provider/app_model";
+import { LoadingWidget } from "../common/widget/loading_widget";
 import { AppUtil } from "../common/provider/app_util";
 import { connectModuleApi } from "../common/provider/module_api_provider";
 import { ConsumerRouterManager } from "../route/consumer_router_manager";
@@ -17,6 +18,9 @@ export const APP_TITLE = "青禾优售";
 /** Looks a route up in the route table; absent for names the module does not own. */
 export const routeFactory: RouteFactory = (settings): ComponentType | undefined =>
   ConsumerRouterManager.instance.routeMap().get(settings.name)?.();
+
+/** The overlay layer's loading box. */
+const buildLoadingBox = (message: string) => <LoadingWidget message={message} />;
 
 /** The app root: every page container inside the same models, theme, locale and dialog layer. */
 export function MyApp({ navigator }: { navigator: HybridNavigator }) {
@@ -32,7 +36,7 @@ export function MyApp({ navigator }: { navigator: HybridNavigator }) {
         <ConfigProvider locale={zhCN}>
           <div className="qiv-app">
             <NavigatorView navigator={navigator} factory={routeFactory} />
-            <DialogLayerHost />
+            <DialogLayerHost loadingBuilder={buildLoadingBox} />
           </div>
         </ConfigProvider>
       </AppModelContext.Provider>
