@@ -1,3 +1,5 @@
+import { ReplyShapeError } from "../../../http_core/reply_shape_error";
+
 /**
  * One small codec for every back-end record: a record is declared once as a table of fields
  * (JSON key -> kind + absent rule), and the table gives the reader, the writer and the constructor.
@@ -8,12 +10,10 @@
  * layer drops null entries before a body is sent).
  */
 
-export class RecordReadError extends Error {
-  constructor(
-    readonly path: string,
-    readonly detail: string,
-  ) {
-    super(`${path}: ${detail}`);
+/** A record whose JSON does not have the declared shape; the request layer treats it as an unreadable reply. */
+export class RecordReadError extends ReplyShapeError {
+  constructor(path: string, detail: string) {
+    super(path, detail);
     this.name = "RecordReadError";
   }
 }
