@@ -40,10 +40,16 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** Milliseconds from a frame's navigation to its mark, read in that frame. */
+/** Milliseconds from a frame's navigation to its mark, and to its DOMContentLoaded, read in that frame. */
 async function markTime(frame, name) {
   await frame.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30_000 });
-  return frame.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+  return frame.evaluate(
+    (n) => ({
+      mark: performance.getEntriesByName(n)[0].startTime,
+      loaded: performance.getEntriesByType("navigation")[0]?.domContentLoadedEventEnd ?? 0,
+    }),
+    name,
+  );
 }
 
 async function timeRuns(browser, open) {
@@ -68,6 +74,7 @@ await build({ root, configFile: simulatorConfig, logLevel: "warn" });
 await build({ root: bareRoot, configFile: bareConfig, logLevel: "warn" });
 
 const entry = entrySize(resolve(root, "dist", "module"), "module.html");
+const bareEntrySize = entrySize(resolve(bareRoot, "dist"), "index.html");
 const simulator = await serve(simulatorConfig, root);
 const bare = await serve(bareConfig, bareRoot);
 const browser = await chromium.launch({
@@ -90,16 +97,22 @@ try {
     return markTime(page.mainFrame(), "bare:first-render");
   });
 
-  const moduleMs = median(moduleTimes);
-  const bareMs = median(bareTimes);
+  const moduleMs = median(moduleTimes.map((t) => t.mark));
+  const bareMs = median(bareTimes.map((t) => t.mark));
   const result = {
     at: new Date().toISOString(),
     entry: { ...entry, totalGzipKb: Number(((entry.jsGzipBytes + entry.cssGzipBytes) / 1024).toFixed(1)) },
+    bareEntry: bareEntrySize,
     firstRouteMs: {
       module: round(moduleMs),
       bare: round(bareMs),
-      moduleRuns: moduleTimes.map(round),
-      bareRuns: bareTimes.map(round),
+      moduleRuns: moduleTimes.map((t) => round(t.mark)),
+      bareRuns: bareTimes.map((t) => round(t.mark)),
+    },
+    // Where the time goes: loading and running the entry (DOMContentLoaded) versus what follows it.
+    domContentLoadedMs: {
+      module: round(median(moduleTimes.map((t) => t.loaded))),
+      bare: round(median(bareTimes.map((t) => t.loaded))),
     },
     ratio: Number((moduleMs / bareMs).toFixed(2)),
     goals: GOALS,
@@ -108,6 +121,10 @@ try {
   console.log(`entry JS  ${kb(entry.jsGzipBytes)} KB gzipped`);
   console.log(`entry CSS ${kb(entry.cssGzipBytes)} KB gzipped`);
   console.log(`entry total ${result.entry.totalGzipKb} KB (goal < ${GOALS.entryKb} KB)`);
+  console.log(`bare page entry ${kb(bareEntrySize.jsGzipBytes + bareEntrySize.cssGzipBytes)} KB gzipped`);
+  console.log(
+    `DOMContentLoaded: module ${result.domContentLoadedMs.module} ms, bare page ${result.domContentLoadedMs.bare} ms`,
+  );
   console.log(`first route: module ${round(moduleMs)} ms, bare page ${round(bareMs)} ms (median of ${RUNS})`);
   console.log(`ratio ${result.ratio} (goal < ${GOALS.ratio})`);
 
