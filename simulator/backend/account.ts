@@ -1,4 +1,4 @@
-import { text } from "./envelope";
+import { text } from "./request_body";
 import { readPhone } from "./phone";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { currentSale, session, type User, userIdOf } from "./session";

@@ -1,5 +1,5 @@
 import { findCity } from "./cities";
-import { text } from "./envelope";
+import { text } from "./request_body";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { session } from "./session";
 

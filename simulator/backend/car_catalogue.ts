@@ -1,4 +1,4 @@
-import { int, text } from "./envelope";
+import { int, text } from "./request_body";
 import brandData from "./fixtures/car_brands.json";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { demoImage } from "./settings";

@@ -1,4 +1,4 @@
-import { text } from "./envelope";
+import { text } from "./request_body";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 
 /** Served cities (1064), districts (1066) and store cities (1017). */

@@ -1,6 +1,6 @@
 import { brands, modelsOf } from "./car_catalogue";
 import { findCity } from "./cities";
-import { text } from "./envelope";
+import { text } from "./request_body";
 import { maskPhone } from "./phone";
 import { defineService, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { currentSale, session } from "./session";

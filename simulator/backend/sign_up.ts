@@ -1,5 +1,5 @@
 import { findCity } from "./cities";
-import { text } from "./envelope";
+import { text } from "./request_body";
 import { readPhone } from "./phone";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { addSale, currentSale, type Sale, saleOf, session, userIdOf } from "./session";
