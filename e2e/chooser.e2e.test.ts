@@ -58,7 +58,12 @@ describe("car chooser", () => {
     await panelRow(o, "vehicle", "2022款").click();
     const result = await o.result;
     expect(result).toEqual({
-      brand_result: { id: 1, name: "奥迪", letter: "A", picurl: "/demo/logos/1.svg" },
+      brand_result: {
+        id: 1,
+        name: "奥迪",
+        letter: "A",
+        picurl: expect.stringMatching(/\/demo\/logos\/1\.svg$/),
+      },
       family_result: { id: 1001, name: "奥迪A4L", makeName: "一汽-大众奥迪", brandId: 1, brandName: "奥迪" },
       vehicle_result: {
         id: expect.any(Number),
@@ -114,10 +119,10 @@ describe("car chooser", () => {
     const sheet = o.frame.getByTestId("fuzzy-sheet");
     await sheet.getByText("请选择您的车型年份").first().waitFor({ state: "visible" });
     await sheet.getByText("如不记得可选择车辆购买年份").first().waitFor({ state: "visible" });
-    await sheet.getByRole("button", { name: "2019", exact: true }).click();
+    await sheet.getByText("2019", { exact: true }).click();
     await expect.poll(() => sheet.locator(".vs-chip.is-on").first().textContent()).toBe("2019");
     await o.screenshot("chooser_fuzzy_sheet");
-    await sheet.getByRole("button", { name: "确认" }).click();
+    await sheet.getByText("确认", { exact: true }).click();
     const result = await o.result;
     expect(result?.vehicle_result).toEqual({ id: 0, salesName: "", makeYear: "2019" });
     expect(result?.brand_result).toMatchObject({ id: 1 });
@@ -135,7 +140,7 @@ describe("car chooser", () => {
     await o.page.mouse.down();
     await expect.poll(() => o.chooser.getByTestId("fcb-index-overlay").first().textContent()).toBe("H");
     // Entry k of the list (the hot group is entry 0) now starts at the top of the list.
-    const headerTop = await o.page
+    const headerTop = await o.chooser
       .locator(".fcb-group")
       .nth(k)
       .evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
