@@ -23,6 +23,7 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   "wxapptoken",
   "devicetoken",
   "devicetokens",
+  "devicetokenkey",
   "usertoken",
   "usertokenkey",
   // user ids
