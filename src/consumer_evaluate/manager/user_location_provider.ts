@@ -126,3 +126,8 @@ export function userLocationProvider(): UserLocationProvider {
   instance ??= new UserLocationProvider();
   return instance;
 }
+
+/** The root went away: the location service stops announcing fixes (nothing is made for this). */
+export function releaseLocationRoot(): void {
+  instance?.detachRoot();
+}

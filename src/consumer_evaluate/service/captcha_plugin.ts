@@ -46,14 +46,12 @@ export const CAPTCHA_SETTINGS = {
 export class CaptchaPluginClient {
   private listener: CaptchaListener | undefined;
 
-  constructor() {
-    hostBridge().setMethodHandler(CAPTCHA_PLUGIN_CHANNEL, (method, args) => {
-      if (!EVENTS.includes(method)) return null;
-      const data = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
-      this.listener?.(method as CaptchaEvent, data);
-      return null;
-    });
-  }
+  private readonly onEvent = (method: string, args: unknown): null => {
+    if (!EVENTS.includes(method)) return null;
+    const data = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
+    this.listener?.(method as CaptchaEvent, data);
+    return null;
+  };
 
   init(): Promise<unknown> {
     return hostBridge().invokeMethod(CAPTCHA_PLUGIN_CHANNEL, "init", CAPTCHA_SETTINGS);
@@ -61,6 +59,8 @@ export class CaptchaPluginClient {
 
   show(listener: CaptchaListener): Promise<unknown> {
     this.listener = listener;
+    // Listens on the bridge in use now: the one made at start-up, or a test's.
+    hostBridge().setMethodHandler(CAPTCHA_PLUGIN_CHANNEL, this.onEvent);
     return hostBridge().invokeMethod(CAPTCHA_PLUGIN_CHANNEL, "showCaptcha", {});
   }
 

@@ -1,16 +1,13 @@
 import MD5 from "crypto-js/md5";
 import { BaseModel } from "../../../core_kit/base/base_model";
-import { hostBridge } from "../../../core_kit/bridge/host_bridge";
 import { PlatformError } from "../../../core_kit/bridge/platform_error";
 import { CoreKit } from "../../../core_kit/host_api/core_kit";
 import { debugLog } from "../../../core_kit/log/debug_log";
 import { showToast } from "../../../widget_kit/toast";
 import { PatchUpdater } from "../../patch/patch_updater";
-import { getDeviceWH, umengSource } from "../../plugin/consumer_host_calls";
+import { getDeviceWH, rsaEncryptRaw, umengSource } from "../../plugin/consumer_host_calls";
 import { ConsumerPlugin } from "../../plugin/consumer_plugin";
 import { loadPackageInfo, type PackageInfo } from "./package_info";
-
-export const RSA_CHANNEL = "core_kit_rsaEncrypt";
 
 /**
  * The host's encryption of one phone number. The private key text stays in memory: it is never
@@ -32,7 +29,7 @@ function isText(value: unknown): value is string {
 export async function encryptPhone(phone: string): Promise<RsaEncryption | undefined> {
   let answer: unknown;
   try {
-    answer = await hostBridge().invokeMethod(RSA_CHANNEL, "rsaEncrypt", { fields: [phone] });
+    answer = await rsaEncryptRaw([phone]);
   } catch (error) {
     if (error instanceof PlatformError && /^[-+]?\d+$/.test(error.code) && Number(error.code) === 0) {
       void showToast("服务器异常，请稍后重试！");

@@ -63,8 +63,12 @@ describe("ModuleApiProvider", () => {
     await initAppUtil();
     connectModuleApi({});
     const seen = listen();
-    await t.host.messageModule(channel, [null, { $record: "CommonParams", params: {}, text: null }]);
-    await t.host.messageModule(channel, ["only_name"]);
+    const noName = await t.host.messageModule(channel, [
+      null,
+      { $record: "CommonParams", params: {}, text: null },
+    ]);
+    const noParams = await t.host.messageModule(channel, ["only_name"]);
+    expect([noName.error?.code, noParams.error?.code]).toEqual(["argument-error", "argument-error"]);
     disconnectModuleApi();
     const reply = await t.host.messageModule(channel, post("late", {}));
     AppUtil.instance.eventBus.next(new EventBusMessageBean("late"));

@@ -1,43 +1,23 @@
 import type { Subscription } from "rxjs";
 import { rootStore } from "../../../core_kit/base/root_store";
 import { DealerViewModel } from "../../../core_kit/base/view_model";
-import { hostBridge } from "../../../core_kit/bridge/host_bridge";
-import { userLocationProvider } from "../../manager/user_location_provider";
+import { setUpConsumerModuleApi } from "../../host_api/consumer_module_api";
+import { releaseLocationRoot, userLocationProvider } from "../../manager/user_location_provider";
 import { AppUtil } from "./app_util";
 import { commonEventBus, EventBusMessageBean } from "./event_bus";
-
-const POST_BUS_EVENT_CHANNEL = "app.bridge.ConsumerModuleApi.postBusEvent";
-
-/** Reads one "postBusEvent" message [name, CommonParams]; absent when either is missing. */
-function readBusEvent(
-  payload: unknown,
-): { name: string; params: Record<string, unknown> | undefined } | undefined {
-  if (!Array.isArray(payload)) return undefined;
-  const [name, wire] = payload;
-  if (typeof name !== "string" || typeof wire !== "object" || wire === null) return undefined;
-  const params = (wire as { params?: unknown }).params;
-  return {
-    name,
-    params: typeof params === "object" && params !== null ? (params as Record<string, unknown>) : undefined,
-  };
-}
 
 /**
  * The module's side of the host's event interface: host events and the app bus both land in
  * `commonEventBus`, but only while the app root is there.
  */
 export class ModuleApiProvider extends DealerViewModel {
-  readonly debugLabel = "[创建]原生调用Flutter方法的实现类";
+  readonly debugLabel = "[创建]原生调用模块方法的实现类";
   private rootRef: WeakRef<object> | undefined;
   private readonly busSubscription: Subscription | undefined;
 
   constructor() {
     super();
-    hostBridge().setMessageHandler(POST_BUS_EVENT_CHANNEL, (payload) => {
-      const event = readBusEvent(payload);
-      if (event) this.postBusEvent(event.name, event.params);
-      return [null];
-    });
+    setUpConsumerModuleApi({ postBusEvent: (name, params) => this.postBusEvent(name, params.params) });
     this.busSubscription = AppUtil.isReady
       ? AppUtil.instance.eventBus.subscribe((event) => {
           if (event instanceof EventBusMessageBean && this.rootAlive) commonEventBus.next(event);
@@ -61,7 +41,7 @@ export class ModuleApiProvider extends DealerViewModel {
   override dispose(): void {
     this.rootRef = undefined;
     this.busSubscription?.unsubscribe();
-    hostBridge().setMessageHandler(POST_BUS_EVENT_CHANNEL, undefined);
+    setUpConsumerModuleApi(undefined);
     super.dispose();
   }
 }
@@ -88,5 +68,5 @@ export function connectModuleApi(rootRef: object = rootStore): void {
 export function disconnectModuleApi(): void {
   instance?.dispose();
   instance = undefined;
-  userLocationProvider().detachRoot();
+  releaseLocationRoot();
 }

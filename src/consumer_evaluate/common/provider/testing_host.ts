@@ -1,4 +1,6 @@
 import { MemoryHost } from "../../../core_kit/bridge/memory_host";
+import { CommonConfig } from "../../../core_kit/request/common_config";
+import { ConsumerListener } from "../../http/consumer_listener";
 
 export type ServiceAnswer = (
   body: Record<string, unknown>,
@@ -10,6 +12,7 @@ export type ServiceAnswer = (
  */
 export function appTestHost(kv: Record<string, unknown> = {}) {
   const host = new MemoryHost().install();
+  CommonConfig.instance.requestErrorListener = new ConsumerListener();
   const services = new Map<number, ServiceAnswer>();
   const store = { ...kv };
   host.onMessage("app.bridge.CoreNativeApi.getParam", ([arg]: [{ key: string; default: unknown }]) => [
@@ -53,7 +56,7 @@ export function appTestHost(kv: Record<string, unknown> = {}) {
     typedCalls(operation: string) {
       return host.calls
         .filter((c) => c.channel.endsWith(`.${operation}`))
-        .map((c) => (c.args as unknown[])[0]);
+        .map((c) => (Array.isArray(c.args) ? c.args[0] : c.args));
     },
   };
 }

@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HybridNavigator } from "../../core_kit/navigator/hybrid_navigator";
+import { createNavigator } from "../../core_kit/navigator/navigator_helpers";
+import { DialogLayerHost, dialogLayer } from "../../widget_kit/overlay/dialog_layer";
+import { LoginRequest } from "../bean/account_bean";
+import { initAppUtil } from "../common/provider/app_util";
+import { EventBusMessageBean } from "../common/provider/event_bus";
+import { appTestHost, settle } from "../common/provider/testing_host";
+import { EasyThrottle } from "../common/utils/easy_throttle";
+import { ConsumerWxUtilsManager } from "./consumer_wx_utils_manager";
+
+const api = "app.bridge.ConsumerNativeApi";
+
+async function setup(installed = true) {
+  const t = appTestHost();
+  await initAppUtil();
+  t.host.onMessage(`${api}.isWxInstall`, [installed]);
+  t.host.onMessage(`${api}.doWxLogin`, [null]);
+  t.host.onMessage(`${api}.loginSuccess`, [null]);
+  t.host.onMethod("core_kit_rsaEncrypt", "rsaEncrypt", (args: { fields: string[] }) => ({
+    pubId: "k",
+    privateKey: "p",
+    fields: args.fields.map((f) => `enc(${f})`),
+  }));
+  const nav: HybridNavigator = createNavigator({ hasRoute: () => true });
+  void nav.openContainer("login");
+  const manager = new ConsumerWxUtilsManager();
+  const states = () => t.typedCalls("doWxLogin") as string[];
+  return { t, nav, manager, states };
+}
+
+const wxEvent = (params: Record<string, unknown>) => new EventBusMessageBean("wechat_login_event", params);
+
+afterEach(() => {
+  act(() => dialogLayer.clearForTests());
+  EasyThrottle.operations.clear();
+  vi.useRealTimers();
+});
+
+describe("ConsumerWxUtilsManager sign-in", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] }));
+
+  it.each([
+    [300, 1],
+    [600, 2],
+  ])("two taps %i ms apart start %i sign-ins, each with its own key", async (gap, count) => {
+    const { manager, states } = await setup();
+    manager.wxLogin(() => true, vi.fn());
+    await vi.advanceTimersByTimeAsync(gap);
+    manager.wxLogin(() => true, vi.fn());
+    await settle();
+    expect(states()).toHaveLength(count);
+    expect(new Set(states()).size).toBe(count);
+    for (const state of states()) expect(state).toMatch(/^consumer_wx_login_\d+$/);
+  });
+
+  it("tells the user WeChat is missing and calls nothing further", async () => {
+    const { t, manager, states } = await setup(false);
+    await manager.doWxLogin();
+    expect(t.toasts()).toEqual(["您尚未安装微信"]);
+    expect(states()).toEqual([]);
+  });
+});
+
+describe("ConsumerWxUtilsManager consent", () => {
+  it("asks for consent first; cancel leaves without any host call, confirm agrees and signs in", async () => {
+    const { t, manager, states } = await setup();
+    render(<DialogLayerHost />);
+    const onAgree = vi.fn();
+    act(() =>
+      manager.wxLogin(
+        () => false,
+        onAgree,
+        () => <span>协议内容</span>,
+      ),
+    );
+    expect(screen.getByText("协议内容")).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText("取消")));
+    await act(settle);
+    expect(onAgree).not.toHaveBeenCalled();
+    expect(t.host.calls.filter((c) => c.channel.startsWith(api))).toEqual([]);
+
+    EasyThrottle.operations.clear();
+    act(() =>
+      manager.wxLogin(
+        () => false,
+        onAgree,
+        () => <span>协议内容</span>,
+      ),
+    );
+    act(() => fireEvent.click(screen.getByText("确认")));
+    await act(settle);
+    expect(onAgree).toHaveBeenCalledTimes(1);
+    expect(states()).toHaveLength(1);
+  });
+});
+
+describe("ConsumerWxUtilsManager answers", () => {
+  async function signedIn(reply: Record<string, unknown>) {
+    const s = await setup();
+    s.t.service(1020, reply);
+    await s.manager.doWxLogin();
+    return { ...s, state: s.states()[0] };
+  }
+
+  it("takes an answer to its own sign-in once, and ignores foreign, missing and repeated keys", async () => {
+    const { t, manager, state } = await signedIn({ code: 200, result: { needBind: "0", userId: "7" } });
+    const done = vi.fn();
+    manager.onWechatLoginEvent(new EventBusMessageBean("other_event", { state }), done);
+    manager.onWechatLoginEvent(wxEvent({ state: "consumer_wx_login_1", unionid: "u", openid: "o" }), done);
+    manager.onWechatLoginEvent(wxEvent({ unionid: "u", openid: "o" }), done);
+    await settle();
+    expect(t.bodies(1020)).toEqual([]);
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), done);
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), done);
+    await settle();
+    expect(t.bodies(1020)).toEqual([{ unionid: "u", openid: "o", service: 1020, showToast: 0 }]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends nothing when the answer lacks unionid or openid", async () => {
+    const { t, manager, state } = await signedIn({ code: 200, result: {} });
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u" }), vi.fn());
+    await settle();
+    expect(t.bodies(1020)).toEqual([]);
+  });
+
+  it("logs in a bound identity: toast, the host told, the device bound, the page closed, then done", async () => {
+    const { t, nav, manager, state } = await signedIn({
+      code: 200,
+      result: { needBind: "0", token: "tk", userId: "7", mobile: "138****8000" },
+    });
+    t.service(100002, { code: 200, result: "ok" });
+    const done = vi.fn(() => expect(nav.containers).toHaveLength(0));
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), done);
+    await settle();
+    expect(t.toasts()).toEqual(["登录成功"]);
+    expect(t.typedCalls("loginSuccess")).toEqual([
+      {
+        $record: "CommonParams",
+        params: {
+          needBind: "0",
+          token: "tk",
+          mobile: "138****8000",
+          userId: "7",
+          encryptMobile: null,
+          wxAppToken: null,
+          unionId: null,
+        },
+        text: null,
+      },
+    ]);
+    expect(t.bodies(100002)[0]).toEqual(expect.objectContaining({ userId: "7" }));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens phone binding with the event's params and loginType 0 when the identity has no phone", async () => {
+    const { t, nav, manager, state } = await signedIn({ code: 200, result: { needBind: "1" } });
+    const done = vi.fn();
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o", nickname: "微信用户" }), done);
+    await settle();
+    expect(nav.containers.map((c) => c.pages.map((p) => [p.route, p.args]))).toEqual([
+      [["login", {}]],
+      [["bind_phone", { state, unionid: "u", openid: "o", nickname: "微信用户", loginType: 0 }]],
+    ]);
+    expect(t.toasts()).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ code: 500, errorMessage: "授权过期" }, ["授权过期"]],
+    [{ code: 500 }, ["微信登录失败"]],
+  ])("a failed WeChat login shows one message: %j", async (reply, toasts) => {
+    const { t, manager, state } = await signedIn(reply);
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), vi.fn());
+    await settle();
+    expect(t.toasts()).toEqual(toasts);
+  });
+});
+
+describe("ConsumerWxUtilsManager.login", () => {
+  it("sends the encrypted number and shows the success toast before the caller goes on", async () => {
+    const { t, manager } = await setup();
+    t.service(1007, { code: 200, result: { needBind: "0", userId: "7" } });
+    const order: string[] = [];
+    const invoke = t.host.bridge.invokeMethod.bind(t.host.bridge);
+    vi.spyOn(t.host.bridge, "invokeMethod").mockImplementation((channel, method, args) => {
+      if (channel === "widget_kit_toast") order.push(`toast ${(args as { text: string }).text}`);
+      return invoke(channel, method, args);
+    });
+    await manager.login(
+      LoginRequest.make({ mobile: "13800138000", vcode: "1234", loginChoiceType: "1" }),
+      (r) => {
+        order.push(`callback ${r?.userId}`);
+      },
+    );
+    await settle();
+    expect(t.bodies(1007)[0]).toEqual({
+      mobile: "enc(13800138000)",
+      vcode: "1234",
+      loginChoiceType: "1",
+      wxInfo: {},
+      user: {},
+      service: 1007,
+      showToast: 0,
+    });
+    expect(order).toEqual(["toast 登录成功", "callback 7"]);
+  });
+
+  it.each([
+    [{ code: 1001, errorMessage: "验证码错误" }, ["验证码错误"]],
+    [{ code: 500 }, ["登录失败"]],
+  ])("a failed code login shows one message: %j", async (reply, toasts) => {
+    const { t, manager } = await setup();
+    t.service(1007, reply);
+    const callback = vi.fn();
+    await manager.login(
+      LoginRequest.make({ mobile: "13800138000", vcode: "1", loginChoiceType: "1" }),
+      callback,
+    );
+    await settle();
+    expect(t.toasts()).toEqual(toasts);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
