@@ -11,4 +11,5 @@ export const testRoutes: [string, RouteBuilder][] = [
   ["__test_throw", testPage(() => import("../page/test/throwing_page"))],
   ["__test_request", testPage(() => import("../page/test/request_test_page"))],
   ["__api_probe", testPage(() => import("../page/test/api_probe_page"))],
+  ["__widget_gallery", testPage(() => import("../page/test/widget_gallery_page"))],
 ];

@@ -247,7 +247,10 @@ export function RefreshList({
   const headerFloats = header?.float ?? false;
   const shift = (headerFloats ? 0 : top.offset) - (footer?.infinite ? 0 : bottom.offset);
   return (
-    <div className="qiv-refresh-list" data-testid="refresh-list">
+    <div
+      className={top.dragging || bottom.dragging ? "qiv-refresh-list is-pulling" : "qiv-refresh-list"}
+      data-testid="refresh-list"
+    >
       {header && (
         <div className="qiv-refresh-header" style={{ height: top.offset, zIndex: headerFloats ? 1 : 0 }}>
           {header.build(stateOf(top, header, "down"))}
