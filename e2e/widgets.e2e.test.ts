@@ -277,6 +277,49 @@ describe("page parts", () => {
     await expect.poll(() => header.getAttribute("data-mode"), { timeout: 5000 }).toBe("idle");
   });
 
+  it("the brand footer shows its image while the list is pulled up past its end, and loads nothing", async () => {
+    const list = gallery().getByTestId("gif-refresh");
+    await list.scrollIntoViewIfNeeded();
+    const scroller = list.getByTestId("refresh-scroller");
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const b = (await list.boundingBox())!;
+    await o.page.mouse.move(b.x + 100, b.y + b.height - 20);
+    await o.page.mouse.down();
+    await o.page.mouse.move(b.x + 100, b.y + b.height - 200, { steps: 6 });
+    const image = list.getByTestId("image-footer").locator("img");
+    expect(await box(image)).toMatchObject({ width: w(164), height: w(70) });
+    expect(await image.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await o.screenshot("widget_refresh_footer");
+    await o.page.mouse.up();
+    await expect
+      .poll(async () => (await list.locator(".qiv-refresh-footer").boundingBox())?.height ?? 0)
+      .toBe(0);
+  });
+
+  it("the classical header and footer: texts by state and the time of the last refresh", async () => {
+    const list = gallery().getByTestId("classic-refresh");
+    await list.scrollIntoViewIfNeeded();
+    const b = (await list.boundingBox())!;
+    const header = list.locator(".qiv-refresh-header");
+    await o.page.mouse.move(b.x + 100, b.y + 20);
+    await o.page.mouse.down();
+    await o.page.mouse.move(b.x + 100, b.y + 60, { steps: 3 });
+    await expect.poll(() => header.textContent()).toMatch(/^下拉可以刷新上次更新\d{1,2}:\d{2}$/);
+    await o.page.mouse.move(b.x + 100, b.y + 200, { steps: 5 });
+    await expect.poll(() => header.textContent()).toContain("松开立即刷新");
+    await o.page.mouse.up();
+    await expect.poll(() => header.textContent()).toContain("正在刷新...");
+    await expect.poll(() => header.textContent()).toContain("刷新完成");
+    await o.screenshot("widget_classic_refreshed");
+
+    // The footer loads by itself at the end of the list; this one then has no more.
+    const scroller = list.getByTestId("refresh-scroller");
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const footer = scroller.locator(":scope > div").last();
+    await expect.poll(() => footer.textContent(), { timeout: 5000 }).toContain("暂无更多");
+    expect(await footer.textContent()).toMatch(/上次加载\d{1,2}:\d{2}$/);
+  });
+
   it("the gallery ran without page errors", () => {
     expect(o.errors).toEqual([]);
   });

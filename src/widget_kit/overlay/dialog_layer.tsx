@@ -246,6 +246,16 @@ export function showDialog(builder: DialogBuilder, options?: ShowOptions): Dialo
   return dialogLayer.show(builder, options);
 }
 
+/** Opens the layer's loading box (one at a time); see `DialogLayer.showLoading`. */
+export function showLoading(message = "加载中…", options: Pick<ShowOptions, "pageKey"> = {}): DialogHandle {
+  return dialogLayer.showLoading(message, options);
+}
+
+/** Closes the layer's loading box; resolves once it is gone, at once when none is shown. */
+export function dismissLoading(): Promise<void> {
+  return dialogLayer.dismissLoading();
+}
+
 /** The page key of the page a view is in; the navigator provides it around each page. */
 export const OverlayPageContext = createContext<string | undefined>(undefined);
 
