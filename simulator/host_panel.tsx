@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
-import type { ChangeNotifier } from "./core/change_notifier";
 import { type CaptchaMode, captchaState } from "./host/captcha";
 import { deviceSwitches } from "./host/device";
 import { DEMO_LOCATIONS, type FixMode, locationSwitches, type PermissionState } from "./host/location";
@@ -27,6 +26,8 @@ export function HostServicesPanel() {
   );
 }
 
+const ROW = { display: "flex", alignItems: "center", gap: 6, margin: "2px 0" } as const;
+
 function Choice<T extends string>({
   label,
   value,
@@ -41,7 +42,7 @@ function Choice<T extends string>({
   testId: string;
 }) {
   return (
-    <label className="row">
+    <label style={ROW}>
       <span>{label}</span>
       <select data-testid={testId} value={value} onChange={(e) => onChange(e.target.value as T)}>
         {options.map(([v, text]) => (
@@ -66,7 +67,7 @@ function Toggle({
   testId: string;
 }) {
   return (
-    <label className="row">
+    <label style={ROW}>
       <input
         type="checkbox"
         data-testid={testId}
@@ -78,16 +79,7 @@ function Toggle({
   );
 }
 
-function Group({
-  title,
-  notifier,
-  children,
-}: {
-  title: string;
-  notifier: ChangeNotifier;
-  children: ReactNode;
-}) {
-  useNotifier(notifier);
+function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <fieldset style={{ border: "1px solid #dde", borderRadius: 6, margin: "6px 0", padding: "4px 8px" }}>
       <legend>{title}</legend>
@@ -98,8 +90,9 @@ function Group({
 
 function LocationControls() {
   const s = locationSwitches;
+  useNotifier(s);
   return (
-    <Group title="定位" notifier={s}>
+    <Group title="定位">
       <Choice
         label="位置"
         testId="location-place"
@@ -149,8 +142,9 @@ function LocationControls() {
 
 function CaptchaControls() {
   const s = captchaState;
+  useNotifier(s);
   return (
-    <Group title="图形验证" notifier={s}>
+    <Group title="图形验证">
       <Choice<CaptchaMode>
         label="验证方式"
         testId="captcha-mode"
@@ -172,8 +166,9 @@ function CaptchaControls() {
 
 function WechatControls() {
   const s = wechatSwitches;
+  useNotifier(s);
   return (
-    <Group title="微信" notifier={s}>
+    <Group title="微信">
       <Toggle
         label="已安装微信"
         testId="wechat-installed"
@@ -191,7 +186,7 @@ function WechatControls() {
         ]}
         onChange={(mode) => s.update({ mode })}
       />
-      <div className="row">
+      <div style={ROW}>
         <span className="muted">{s.nickname}</span>
         <button
           type="button"
@@ -203,7 +198,7 @@ function WechatControls() {
         </button>
       </div>
       {s.pendingState && (
-        <div className="row">
+        <div style={ROW}>
           <button
             type="button"
             data-testid="wechat-approve"
@@ -224,9 +219,10 @@ function OtherControls() {
   useNotifier(rsaSwitches);
   useNotifier(oneTapSwitches);
   useNotifier(deviceSwitches);
+  useNotifier(settingsSwitches);
   const settings = settingsSwitches;
   return (
-    <Group title="其他" notifier={settings}>
+    <Group title="其他">
       <Choice<RsaMode>
         label="手机号加密"
         testId="rsa-mode"
@@ -263,7 +259,7 @@ function OtherControls() {
         checked={settings.acceptPolicy}
         onChange={(acceptPolicy) => settings.update({ acceptPolicy })}
       />
-      <div className="row">
+      <div style={ROW}>
         <Toggle
           label="灰色模式"
           testId="gray"
@@ -279,7 +275,7 @@ function OtherControls() {
           发送 checkGray
         </button>
       </div>
-      <div className="row">
+      <div style={ROW}>
         <Toggle
           label="允许分享"
           testId="share"
@@ -348,7 +344,7 @@ export function CaptchaOverlay() {
         >
           拖动完成验证（通过）
         </button>
-        <div className="row" style={{ justifyContent: "space-between", marginTop: 10 }}>
+        <div style={{ ...ROW, justifyContent: "space-between", marginTop: 10 }}>
           <button type="button" data-testid="captcha-timeout" onClick={() => captchaState.timeOut()}>
             超时
           </button>
