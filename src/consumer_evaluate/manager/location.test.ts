@@ -126,6 +126,24 @@ describe("UserLocationProvider", () => {
   });
 
   it.each([
+    ["the root is there and location usable", true, true, 1],
+    ["the root is gone", false, true, 0],
+    ["location is not usable", true, false, 0],
+  ])("on the return to the foreground locates when %s", async (_name, rooted, usable, startsExpected) => {
+    const { t, p, starts } = provider([{ ...shanghai }]);
+    t.host.onMethod("qiv_permission", "checkStatus", usable ? "granted" : "denied");
+    const root = {};
+    if (rooted) p.attachRoot(root);
+    await p.onForeground();
+    await settle();
+    expect(starts).toHaveBeenCalledTimes(startsExpected);
+    await p.onForeground();
+    await settle();
+    // With a fix cached, a later return takes no new one.
+    expect(starts).toHaveBeenCalledTimes(startsExpected);
+  });
+
+  it.each([
     [true, "granted", true],
     [true, "limited", true],
     [true, "denied", false],
