@@ -1,15 +1,15 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { Provider } from "jotai";
-import { type ComponentType, useMemo, useState } from "react";
+import { type ComponentType, useEffect, useMemo, useState } from "react";
 import { rootStore } from "../../core_kit/base/root_store";
 import type { HybridNavigator } from "../../core_kit/navigator/hybrid_navigator";
 import { NavigatorView, type RouteFactory } from "../../core_kit/navigator/navigator_view";
 import { DialogLayerHost } from "../../widget_kit/overlay/dialog_layer";
 import { AppModel } from "../common/provider/app_model";
-import { LoadingWidget } from "../common/widget/loading_widget";
 import { AppUtil } from "../common/provider/app_util";
-import { connectModuleApi } from "../common/provider/module_api_provider";
+import { connectModuleApi, disconnectModuleApi } from "../common/provider/module_api_provider";
+import { LoadingWidget } from "../common/widget/loading_widget";
 import { ConsumerRouterManager } from "../route/consumer_router_manager";
 import { AppModelContext } from "./app_models";
 
@@ -30,6 +30,7 @@ export function MyApp({ navigator }: { navigator: HybridNavigator }) {
     const util = AppUtil.instance;
     if (util && !(util.screenWidth && util.screenWidth > 0)) util.screenWidth = window.innerWidth;
   }, []);
+  useEffect(() => () => disconnectModuleApi(), []);
   return (
     <Provider store={rootStore}>
       <AppModelContext.Provider value={appModel}>

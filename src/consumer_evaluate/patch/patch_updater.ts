@@ -6,6 +6,7 @@ import {
   VersionCheckResponse,
   versionCheckResponseText,
 } from "../bean/version_check_bean";
+import { AppUtil } from "../common/provider/app_util";
 import { loadPackageInfo } from "../common/provider/package_info";
 import { appSettings } from "../config/app_settings";
 import { Api } from "../http/api";
@@ -33,7 +34,9 @@ export class PatchZipBean {
 
 /** The user the patch targeting is checked for; "0" when nobody is logged in. */
 export async function currentUserId(): Promise<string> {
-  return CoreKit.getParam("userId", "0");
+  const known = AppUtil.isReady ? AppUtil.instance.userId : undefined;
+  // Start-up may not have read the stored id yet; the store has the same value.
+  return known ?? CoreKit.getParam("userId", "0");
 }
 
 /**
