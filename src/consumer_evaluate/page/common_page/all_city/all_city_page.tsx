@@ -42,20 +42,25 @@ export function AllCityPage() {
   const listRef = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
 
+  // The host's back-swipe is off while the page shows, and on again however the page is left.
+  const popGestureOff = useRef(false);
+  const enablePopGesture = useCallback(() => {
+    if (!popGestureOff.current || !AppUtil.isReady) return;
+    popGestureOff.current = false;
+    void AppUtil.instance.enablePopGesture(pageKey).catch(() => undefined);
+  }, [pageKey]);
+
   useEffect(() => {
-    const util = AppUtil.isReady ? AppUtil.instance : undefined;
-    void util?.disablePopGesture(pageKey).catch(() => undefined);
+    if (AppUtil.isReady) {
+      popGestureOff.current = true;
+      void AppUtil.instance.disablePopGesture(pageKey).catch(() => undefined);
+    }
     const frame = requestAnimationFrame(() => void vm.checkLocationPermission());
     return () => {
       cancelAnimationFrame(frame);
-      // However the page goes, the host's back-swipe comes back.
-      void util?.enablePopGesture(pageKey).catch(() => undefined);
+      enablePopGesture();
     };
-  }, [vm, pageKey]);
-
-  const enablePopGesture = useCallback(() => {
-    if (AppUtil.isReady) void AppUtil.instance.enablePopGesture(pageKey).catch(() => undefined);
-  }, [pageKey]);
+  }, [vm, pageKey, enablePopGesture]);
 
   const blur = useCallback(() => inputRef.current?.blur(), []);
 
