@@ -15,11 +15,15 @@ const LOG_ROWS = 400;
 export function SidePanel({ host, control }: { host: SimulatorHost; control: SimulatorControl }) {
   return (
     <div className="side">
-      <HostKeys host={host} control={control} />
-      <HostServicesPanel />
-      <RouteLauncher control={control} />
-      <Containers host={host} />
-      <KvView host={host} />
+      <div className="side-column">
+        <HostKeys host={host} control={control} />
+        <RouteLauncher control={control} />
+        <Containers host={host} />
+        <KvView host={host} />
+      </div>
+      <div className="side-column">
+        <HostServicesPanel />
+      </div>
       <LogView host={host} />
     </div>
   );
