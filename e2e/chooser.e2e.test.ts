@@ -1,5 +1,9 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedSimulator, openSimulator, topPage, untilTopRoute } from "./harness";
+
+/** Lets the panels' slides and the sheets' entries finish (they run on real time). */
+const settleAnimations = (page: Page) => page.waitForTimeout(450);
 
 const PLAIN = { showBrandSelectAll: false, showFamilySelectAll: false, showVehicleSelectAll: false };
 
@@ -35,6 +39,7 @@ describe("car chooser", () => {
     await expect
       .poll(() => page.locator(".fcb-hot-cell img").first().getAttribute("src"))
       .toMatch(/\/demo\/hot\/images\/T1\.ULTBbLT1RXrhCrK\.jpg$/);
+    await settleAnimations(o.page);
     await o.screenshot("chooser_brands");
 
     await brandRow(o, "奥迪").click();
@@ -46,6 +51,7 @@ describe("car chooser", () => {
     await expect
       .poll(() => families.locator(".fcb-chip").allTextContents())
       .toEqual(["一汽-大众奥迪", "上汽奥迪"]);
+    await settleAnimations(o.page);
     await o.screenshot("chooser_family_panel");
 
     await panelRow(o, "family", "奥迪A4L").click();
@@ -53,6 +59,7 @@ describe("car chooser", () => {
     await expect.poll(() => models.getAttribute("data-open")).toBe("true");
     await expect.poll(() => models.locator(".fcb-group-header").first().textContent()).toBe("2024");
     await models.getByRole("button", { name: "忘记车型 进行模糊匹配" }).first().waitFor({ state: "visible" });
+    await settleAnimations(o.page);
     await o.screenshot("chooser_model_panel");
 
     await panelRow(o, "vehicle", "2022款").click();
@@ -121,6 +128,7 @@ describe("car chooser", () => {
     await sheet.getByText("如不记得可选择车辆购买年份").first().waitFor({ state: "visible" });
     await sheet.getByText("2019", { exact: true }).click();
     await expect.poll(() => sheet.locator(".vs-chip.is-on").first().textContent()).toBe("2019");
+    await settleAnimations(o.page);
     await o.screenshot("chooser_fuzzy_sheet");
     await sheet.getByText("确认", { exact: true }).click();
     const result = await o.result;
@@ -146,6 +154,7 @@ describe("car chooser", () => {
       .evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
     expect(Math.abs(headerTop)).toBeLessThan(2);
     expect(await o.chooser.locator(".fcb-group").nth(k).locator(".fcb-group-header").textContent()).toBe("H");
+    await settleAnimations(o.page);
     await o.screenshot("chooser_letter_index");
     await o.page.mouse.up();
     await expect.poll(() => o.chooser.getByTestId("fcb-index-overlay").count()).toBe(0);

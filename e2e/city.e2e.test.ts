@@ -1,5 +1,9 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+
+/** Lets the panels' slides and the sheets' entries finish (they run on real time). */
+const settleAnimations = (page: Page) => page.waitForTimeout(450);
 
 const openCities = () => openSimulator({ query: "initial=none" });
 
@@ -30,6 +34,7 @@ describe("all-city page", () => {
     await expect
       .poll(() => page.getByTestId("ac-index").locator("[data-letter]").nth(1).first().textContent())
       .toBe("定");
+    await settleAnimations(o.page);
     await o.screenshot("all_city");
 
     await page
@@ -41,6 +46,7 @@ describe("all-city page", () => {
       .getByText("为更好为您提供卖车服务，请完善区/县信息")
       .first()
       .waitFor({ state: "visible" });
+    await settleAnimations(o.page);
     await o.screenshot("select_district");
     const name = (await districts.locator(".sd-row").nth(1).textContent())!;
     await districts.locator(".sd-row").nth(1).click();
@@ -104,6 +110,7 @@ describe("all-city page", () => {
     void o.sim.open("all_city", {});
     await untilTopRoute(o.sim, "all_city", 1);
     await expect.poll(() => o.frame.getByTestId("location-note").textContent()).toContain("位置权限使用说明");
+    await settleAnimations(o.page);
     await o.screenshot("all_city_permission_note");
     await until(async () => (await o.sim.backend.requests()).some((b) => b.service === 1064), "city request");
     await expect.poll(() => o.frame.getByTestId("location-note").count(), { timeout: 5000 }).toBe(0);

@@ -1,5 +1,9 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+
+/** Lets the panels' slides and the sheets' entries finish (they run on real time). */
+const settleAnimations = (page: Page) => page.waitForTimeout(450);
 
 const FROM_VALUATION = {
   viewType: 2,
@@ -80,6 +84,7 @@ describe("valuation sheet", () => {
           .textContent(),
       )
       .toBe("06月");
+    await settleAnimations(o.page);
     await o.screenshot("valuation_step_date");
     await o.sheet.getByText("确认", { exact: true }).click();
 
@@ -94,12 +99,14 @@ describe("valuation sheet", () => {
           .textContent(),
       )
       .toBe("16万");
+    await settleAnimations(o.page);
     await o.screenshot("valuation_step_mileage");
     await o.sheet.getByText("确认", { exact: true }).click();
 
     await o.sheet.getByText("请输入手机号", { exact: true }).first().waitFor({ state: "visible" });
     await o.sheet.getByText("如需获取爱车精准报价，请完善手机号信息").first().waitFor({ state: "visible" });
     await o.sheet.getByText("输入手机号即可预约").first().waitFor({ state: "visible" });
+    await settleAnimations(o.page);
     await o.screenshot("valuation_step_phone");
 
     // The checks, in order, each alone.
@@ -122,6 +129,7 @@ describe("valuation sheet", () => {
     const dialog = o.frame.getByTestId("agreement-dialog");
     await expect.poll(() => dialog.textContent()).toContain("我已阅读并同意《个人信息保护声明》");
     expect(await dialog.textContent()).not.toContain("合作平台");
+    await settleAnimations(o.page);
     await o.screenshot("valuation_consent_dialog");
     expect((await o.sim.backend.requests()).some((b) => b.service === 1039)).toBe(false);
     await dialog.getByText("确定", { exact: true }).click();
@@ -164,6 +172,7 @@ describe("valuation sheet", () => {
     await until(async () => (await lastToast(o)) === "请选择车型年份", "year toast");
     await o.sheet.getByText("2020", { exact: true }).click();
     await expect.poll(() => o.sheet.locator(".vs-chip.is-on").first().textContent()).toBe("2020");
+    await settleAnimations(o.page);
     await o.screenshot("valuation_step_year");
     await o.sheet.getByText("确认", { exact: true }).click();
     // A tapped year starts the month wheel at May, the year list one year before it.
