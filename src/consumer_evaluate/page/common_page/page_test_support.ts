@@ -1,11 +1,7 @@
 import { CommonConfig } from "../../../core_kit/request/common_config";
-import { showToast } from "../../../widget_kit/toast";
+import { ConsumerListener } from "../../http/consumer_listener";
 
-/** Start-up's request-error rule for page tests: a failure's message is toasted unless the caller said no. */
+/** Start-up's request-error rule for page tests: failures are toasted as the app toasts them. */
 export function useAppErrorListener(): void {
-  CommonConfig.instance.requestErrorListener = {
-    onRequestError: (code, message, show) => {
-      if (show && code !== -2 && message !== "") void showToast(message);
-    },
-  };
+  CommonConfig.instance.requestErrorListener = new ConsumerListener();
 }
