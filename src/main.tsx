@@ -1,5 +1,6 @@
 import { buildApp } from "./consumer_evaluate/app/build_app";
 import { appSettings } from "./consumer_evaluate/config/app_settings";
+import { testRoutes } from "./consumer_evaluate/route/test_routes";
 import { HostBridge, installHostBridge } from "./core_kit/bridge/host_bridge";
 import { selectTransport } from "./core_kit/bridge/select_transport";
 import { getUUID } from "./core_kit/host_api/core_kit";
@@ -12,10 +13,7 @@ void tryCatchMain({
   packageInfo: async () => ({ packageName: appSettings.packageName, version: appSettings.version }),
   askUuid: () => getUUID(),
   buildApp: async () => {
-    const extra =
-      import.meta.env.DEV || import.meta.env.VITE_TEST_ROUTES === "1"
-        ? (await import("./consumer_evaluate/route/test_routes")).testRoutes
-        : [];
+    const extra = import.meta.env.DEV || import.meta.env.VITE_TEST_ROUTES === "1" ? testRoutes : [];
     await buildApp(document.getElementById("root")!, extra);
   },
 });

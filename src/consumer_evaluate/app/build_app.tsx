@@ -10,7 +10,6 @@ import { CommonConfig } from "../../core_kit/request/common_config";
 import { installScreenAdapter } from "../../core_kit/screen/screen_adapter";
 import { onVersionCheckResponse } from "../../core_kit/startup/apm_upload_switch";
 import { FullPointer } from "../../full_pointer/full_pointer";
-import { HttpManager } from "../../http_core/direct/http_manager";
 import { dialogLayer } from "../../widget_kit/overlay/dialog_layer";
 import { initAppUtil } from "../common/provider/app_util";
 import { ConsumerListener } from "../http/consumer_listener";
@@ -39,7 +38,8 @@ export async function buildApp(
   extraRoutes: [string, () => React.ComponentType][] = [],
 ) {
   pageVisibilityBinding.addGlobalObserver(new AppLifecycleObserver());
-  HttpManager.instance;
+  // The direct HTTP stack carries no request of the module; it loads beside the first page.
+  void import("../../http_core/direct/http_manager").then((m) => m.HttpManager.instance);
   void initAppUtil();
   const config = CommonConfig.instance;
   config.designWidth = 750;

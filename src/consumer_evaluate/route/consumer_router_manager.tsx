@@ -1,17 +1,16 @@
 import { type ComponentType, lazy } from "react";
+import PlaceholderPage from "../page/common_widget/placeholder_page";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
 export type RouteBuilder = () => ComponentType;
-
-const placeholder = lazy(() => import("../page/common_widget/placeholder_page"));
 
 // Pages load on first use so the module's entry stays small.
 const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => {
   const Component = lazy(load);
   return () => Component;
 };
-const notBuilt: RouteBuilder = () => placeholder;
+const notBuilt: RouteBuilder = () => PlaceholderPage;
 
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
@@ -38,7 +37,6 @@ const pageTable: [string, RouteBuilder][] = [
   [R.login, notBuilt],
   [R.bindPhone, notBuilt],
 ];
-void page;
 
 export class ConsumerRouterManager {
   static readonly instance = new ConsumerRouterManager();

@@ -1,15 +1,15 @@
 import { lazy } from "react";
 import type { RouteBuilder } from "./consumer_router_manager";
 
-// Development pages reachable from the simulator's route launcher; not part of the host's page table.
+// Development pages (pure, so a host build without them drops them whole) reachable from the simulator's route launcher; not part of the host's page table.
 const testPage = (load: () => Promise<{ default: React.ComponentType }>): RouteBuilder => {
   const Component = lazy(load);
   return () => Component;
 };
 
 export const testRoutes: [string, RouteBuilder][] = [
-  ["__test_throw", testPage(() => import("../page/test/throwing_page"))],
-  ["__test_request", testPage(() => import("../page/test/request_test_page"))],
-  ["__api_probe", testPage(() => import("../page/test/api_probe_page"))],
-  ["__widget_gallery", testPage(() => import("../page/test/widget_gallery_page"))],
+  ["__test_throw", /* @__PURE__ */ testPage(() => import("../page/test/throwing_page"))],
+  ["__test_request", /* @__PURE__ */ testPage(() => import("../page/test/request_test_page"))],
+  ["__api_probe", /* @__PURE__ */ testPage(() => import("../page/test/api_probe_page"))],
+  ["__widget_gallery", /* @__PURE__ */ testPage(() => import("../page/test/widget_gallery_page"))],
 ];
