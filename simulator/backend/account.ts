@@ -1,5 +1,5 @@
-import { text } from "./request_body";
 import { readPhone } from "./phone";
+import { text } from "./request_body";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { currentSale, session, type User, userIdOf } from "./session";
 import { demoImage } from "./settings";

@@ -1,5 +1,5 @@
-import { int, text } from "./request_body";
 import brandData from "./fixtures/car_brands.json";
+import { int, text } from "./request_body";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { demoImage } from "./settings";
 

@@ -1,7 +1,7 @@
 import { brands, modelsOf } from "./car_catalogue";
 import { findCity } from "./cities";
-import { text } from "./request_body";
 import { maskPhone } from "./phone";
+import { text } from "./request_body";
 import { defineService, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { currentSale, session } from "./session";
 import { demoImage } from "./settings";

@@ -1,6 +1,6 @@
 import { findCity } from "./cities";
-import { text } from "./request_body";
 import { readPhone } from "./phone";
+import { text } from "./request_body";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
 import { addSale, currentSale, type Sale, saleOf, session, userIdOf } from "./session";
 
