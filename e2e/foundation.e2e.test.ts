@@ -163,6 +163,35 @@ describe("a back-end call", () => {
     await expect.poll(() => topPage(frame).getByTestId("status").textContent()).toBe('data:{"got":3}');
     expect(await sim.toasts()).toEqual([]);
   });
+
+  it("a call still in flight when its page closes is cancelled: no callback, no toast", async () => {
+    const { sim, frame } = await openSimulator({ query: "initial=none" });
+    await sim.backend.reply(SERVICE, { code: 500, errorMessage: "迟到的失败" }, { delayMs: 600 });
+    const closed = sim.open("__test_request", { service: SERVICE });
+    await untilTopRoute(sim, "__test_request");
+    await topPage(frame).getByRole("button", { name: "发送请求" }).click();
+    await until(async () => (await sim.backend.requests()).some((b) => b.service === SERVICE), "request sent");
+    await topPage(frame).getByRole("button", { name: "关闭", exact: true }).click();
+    expect(await closed).toBeUndefined();
+    // The reply arrives after the page has gone.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await sim.toasts()).toEqual([]);
+  });
+});
+
+describe("the loading box", () => {
+  it("shows above the page, and the back key closes it before the page", async () => {
+    const { sim, frame, screenshot } = await openSimulator({ query: "initial=none" });
+    void sim.open("__test_request", {});
+    await untilTopRoute(sim, "__test_request");
+    await topPage(frame).getByRole("button", { name: "显示加载" }).click();
+    await expect.poll(() => frame.getByText("加载中…").count()).toBe(1);
+    await screenshot("loading_box");
+    // The back key closes the box first; the page stays.
+    expect(await sim.back()).toBe(true);
+    await expect.poll(() => frame.getByText("加载中…").count()).toBe(0);
+    expect((await sim.containers()).length).toBe(1);
+  });
 });
 
 it("a page that throws while building shows the error page in its place", async () => {
