@@ -66,12 +66,12 @@ describe("car chooser", () => {
     const result = await o.result;
     expect(result).toEqual({
       brand_result: {
-        id: 1,
+        id: 33,
         name: "奥迪",
         letter: "A",
-        picurl: expect.stringMatching(/\/demo\/logos\/1\.svg$/),
+        picurl: expect.stringMatching(/\/demo\/logos\/33\.svg$/),
       },
-      family_result: { id: 1001, name: "奥迪A4L", makeName: "一汽-大众奥迪", brandId: 1, brandName: "奥迪" },
+      family_result: { id: 1001, name: "奥迪A4L", makeName: "一汽-大众奥迪", brandId: 33, brandName: "奥迪" },
       vehicle_result: {
         id: expect.any(Number),
         salesName: expect.stringMatching(/^2022款/),
@@ -79,7 +79,7 @@ describe("car chooser", () => {
       },
     });
     const bodies = await o.sim.backend.requests();
-    expect(bodies.find((b) => b.service === 1014)).toEqual({ brandId: 1, service: 1014, showToast: 0 });
+    expect(bodies.find((b) => b.service === 1014)).toEqual({ brandId: 33, service: 1014, showToast: 0 });
     expect(bodies.find((b) => b.service === 1065)).toEqual({ familyId: 1001, service: 1065, showToast: 0 });
     expect(o.errors).toEqual([]);
   });
@@ -102,6 +102,14 @@ describe("car chooser", () => {
     const result = await o.result;
     expect(result?.family_result).toMatchObject({ name: "宝马X3", brandName: "宝马" });
     expect(result?.vehicle_result).toBeNull();
+  });
+
+  it("a hot brand opens its own series from the catalogue", async () => {
+    const o = await openChooser({ viewType: 2, ...PLAIN });
+    await o.chooser.locator(".fcb-hot-cell", { hasText: "宝马" }).click();
+    await panelRow(o, "family", "宝马X3").waitFor({ state: "visible" });
+    expect((await o.sim.backend.requests()).find((b) => b.service === 1014)).toMatchObject({ brandId: 15 });
+    expect(await o.sim.toasts()).toEqual([]);
   });
 
   it("the panels' back arrows slide them out and unmark the choice", async () => {
@@ -133,7 +141,7 @@ describe("car chooser", () => {
     await sheet.getByText("确认", { exact: true }).click();
     const result = await o.result;
     expect(result?.vehicle_result).toEqual({ id: 0, salesName: "", makeYear: "2019" });
-    expect(result?.brand_result).toMatchObject({ id: 1 });
+    expect(result?.brand_result).toMatchObject({ id: 33 });
     expect(result?.family_result).toMatchObject({ id: 1001 });
   });
 

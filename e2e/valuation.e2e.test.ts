@@ -145,7 +145,7 @@ describe("valuation sheet", () => {
     const body = (await o.sim.backend.requests()).find((b) => b.service === 1039)!;
     expect(body).toMatchObject({
       city: "上海",
-      brandId: 1,
+      brandId: 33,
       brand: "奥迪",
       familyId: 1001,
       family: "奥迪A4L",

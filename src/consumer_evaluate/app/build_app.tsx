@@ -60,6 +60,7 @@ export async function buildApp(
     closeTopDialog: () => dialogLayer.handleBack(),
     pageGone: (pageKey) => dialogLayer.closeForPage(pageKey),
   });
+  navigator.containers$.subscribe(() => dialogLayer.setVisiblePage(navigator.topPage?.key));
   document.title = APP_TITLE;
   installScreenAdapter();
   createRoot(container).render(<MyApp navigator={navigator} />);

@@ -43,6 +43,7 @@ function acted<T>(call: () => T): T {
 
 afterEach(() => {
   acted(() => dialogLayer.clearForTests());
+  acted(() => dialogLayer.setVisiblePage(undefined));
   vi.useRealTimers();
 });
 
@@ -145,6 +146,28 @@ describe("pages going away", () => {
     );
     acted(() => pageShow!(<Card label="x" />, still));
     expect(dialogLayer.openDialogs()[0].pageKey).toBe("page-7");
+  });
+});
+
+describe("pages covered by another page", () => {
+  it("hides a page's dialogs while another page is on top, and the back key passes them by", async () => {
+    render(<DialogLayerHost />);
+    const log: string[] = [];
+    acted(() => dialogLayer.setVisiblePage("p1"));
+    track(
+      acted(() => dialogLayer.show(<Card label="sheet" />, { ...still, pageKey: "p1" })).closed,
+      log,
+      "sheet",
+    );
+    acted(() => dialogLayer.setVisiblePage("p2"));
+    expect(screen.getByText("sheet").closest(".qiv-overlay")).toHaveProperty("style.display", "none");
+    expect(acted(() => dialogLayer.handleBack())).toBe(false);
+
+    acted(() => dialogLayer.setVisiblePage("p1"));
+    expect(screen.getByText("sheet").closest(".qiv-overlay")).not.toHaveProperty("style.display", "none");
+    expect(acted(() => dialogLayer.handleBack())).toBe(true);
+    await flush();
+    expect(log).toEqual(["sheet:back"]);
   });
 });
 

@@ -85,6 +85,7 @@ export class DialogLayer {
   private readonly listeners = new Set<() => void>();
   private readonly settlers = new Map<number, (closed: DialogClosed) => void>();
   private nextId = 1;
+  private visiblePage: string | undefined;
   /** Builds the loading box for a message; the app root installs the module's own. */
   loadingBuilder: (message: string) => ReactNode = () => null;
 
@@ -127,9 +128,27 @@ export class DialogLayer {
     await open.handle.closed;
   }
 
+  /**
+   * The page now on top. Dialogs of pages below it stay open but are hidden, and the back key passes
+   * them by, until their page is on top again.
+   */
+  setVisiblePage(pageKey: string | undefined): void {
+    if (pageKey === this.visiblePage) return;
+    this.visiblePage = pageKey;
+    this.entries = [...this.entries];
+    this.notify();
+  }
+
+  /** Whether a dialog shows: its page is on top, or it belongs to no page. */
+  isShown(entry: { pageKey?: string }): boolean {
+    return (
+      entry.pageKey === undefined || this.visiblePage === undefined || entry.pageKey === this.visiblePage
+    );
+  }
+
   /** The back key: closes the top dialog; false when no dialog is open (the page goes back instead). */
   handleBack(): boolean {
-    const top = this.entries.findLast((e) => e.phase === "open");
+    const top = this.entries.findLast((e) => e.phase === "open" && this.isShown(e));
     return top ? this.closeEntry(top, "back") : false;
   }
 
@@ -329,6 +348,7 @@ function OverlayEntryView({
       style={
         {
           "--z-index": String(1000 + index),
+          display: dialogLayer.isShown(entry) ? undefined : "none",
           animation: animationOf(entry.transition, entry.phase, "barrier"),
         } as CSSProperties
       }

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { hybridNavigator } from "../../../../core_kit/navigator/navigator_helpers";
 import { dialogLayer, Transitions } from "../../../../widget_kit/overlay/dialog_layer";
 import "./chooser_sheet.css";
 
@@ -21,23 +20,6 @@ function keyboardInset(): number {
   return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
 }
 
-/** Whether another page now covers the sheet's page (the city page opened from the sheet, say). */
-function usePageCovered(pageKey: string | undefined): boolean {
-  const [covered, setCovered] = useState(false);
-  useEffect(() => {
-    if (!pageKey) return;
-    let navigator: ReturnType<typeof hybridNavigator>;
-    try {
-      navigator = hybridNavigator();
-    } catch {
-      return;
-    }
-    const sub = navigator.containers$.subscribe(() => setCovered(!navigator.isTopPage(pageKey)));
-    return () => sub.unsubscribe();
-  }, [pageKey]);
-  return covered;
-}
-
 function SheetFrame({
   pageKey,
   options,
@@ -49,7 +31,6 @@ function SheetFrame({
   close: Close;
   children: ReactNode;
 }) {
-  const covered = usePageCovered(pageKey);
   const [lift, setLift] = useState(0);
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | undefined>(undefined);
@@ -90,7 +71,7 @@ function SheetFrame({
 
   return (
     <div
-      className={`chooser-sheet${covered ? " is-covered" : ""}`}
+      className="chooser-sheet"
       data-testid="chooser-sheet"
       style={{ bottom: lift, transform: drag ? `translateY(${drag}px)` : undefined }}
       {...dragProps}
