@@ -5,6 +5,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
+import { printChooserBench, runChooserBench } from "./chooser_bench.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = 5;
@@ -116,6 +117,7 @@ try {
     },
     ratio: Number((moduleMs / bareMs).toFixed(2)),
     goals: GOALS,
+    chooser: await runChooserBench(browser, simulator.url),
   };
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   console.log(`entry JS  ${kb(entry.jsGzipBytes)} KB gzipped`);
@@ -127,6 +129,7 @@ try {
   );
   console.log(`first route: module ${round(moduleMs)} ms, bare page ${round(bareMs)} ms (median of ${RUNS})`);
   console.log(`ratio ${result.ratio} (goal < ${GOALS.ratio})`);
+  printChooserBench(result.chooser);
 
   const out = resolve(root, "bench", "results", `${result.at.replaceAll(/[:.]/g, "-")}.json`);
   mkdirSync(dirname(out), { recursive: true });

@@ -19,6 +19,7 @@ export class MessageLog extends ChangeNotifier {
   private items: LogEntry[] = [];
 
   add(entry: LogEntry): LogEntry {
+    entry.args = withoutKeys(entry.args);
     this.items.push(entry);
     this.notify();
     return entry;
@@ -26,7 +27,7 @@ export class MessageLog extends ChangeNotifier {
 
   /** Notes the answer of a logged call. */
   settle(entry: LogEntry, change: Pick<LogEntry, "reply" | "missing">): void {
-    Object.assign(entry, change);
+    Object.assign(entry, change, "reply" in change ? { reply: withoutKeys(change.reply) } : {});
     this.notify();
   }
 
@@ -38,6 +39,17 @@ export class MessageLog extends ChangeNotifier {
     this.items = [];
     this.notify();
   }
+}
+
+/** Key texts the host hands out stay out of the log, however deep they sit. */
+const HIDDEN_KEYS = new Set(["privateKey"]);
+
+function withoutKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutKeys);
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, HIDDEN_KEYS.has(k) ? "[hidden]" : withoutKeys(v)]),
+  );
 }
 
 /** The log entry of a typed-API channel: its operation is the part after the last dot. */

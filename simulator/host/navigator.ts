@@ -10,10 +10,11 @@ defineHostHandlers((registry, host) => {
     registry.method(NAVIGATOR_CHANNEL, method, (args) => answer((args ?? {}) as Record<string, unknown>));
 
   on("ready", () => {
-    host.markReady();
+    // The first page goes out before the host's own panels redraw.
     if (new URLSearchParams(location.search).get("initial") !== "none") {
       host.callModule(NAVIGATOR_CHANNEL, "openContainer", { route: INITIAL_ROUTE, args: {} }).catch(() => {});
     }
+    host.markReady();
     return null;
   });
   on("openNative", (args) => {

@@ -47,12 +47,6 @@ export async function buildApp(
   config.requestErrorListener = new ConsumerListener();
   config.intSetting = 4;
   config.textSetting = "";
-  void FullPointer.setup();
-  void PatchUpdater.instance.checkPatch((message) => console.log(`[PatchUpdater]:${message}`), {
-    versionCheckResponse: onVersionCheckResponse,
-  });
-  void initABTest(["CAR_APP_HOME_V2"]);
-
   for (const [name, builder] of extraRoutes) ConsumerRouterManager.instance.addedRoutes.set(name, builder);
   const routes = ConsumerRouterManager.instance.routeMap();
   const navigator = createNavigator({
@@ -64,7 +58,14 @@ export async function buildApp(
   document.title = APP_TITLE;
   installScreenAdapter();
   createRoot(container).render(<MyApp navigator={navigator} />);
+  // The host may open the first page while the services below start; no page runs before they have.
   connectNavigatorToHost(navigator);
+
+  void FullPointer.setup();
+  void PatchUpdater.instance.checkPatch((message) => console.log(`[PatchUpdater]:${message}`), {
+    versionCheckResponse: onVersionCheckResponse,
+  });
+  void initABTest(["CAR_APP_HOME_V2"]);
 }
 
 /** The second global page observer, for the performance runner's page hooks. */

@@ -11,17 +11,19 @@ const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => 
   return () => Component;
 };
 const notBuilt: RouteBuilder = () => PlaceholderPage;
+/** "valuation" and "valuation_success" build the same page. */
+const valuationPage: RouteBuilder = notBuilt;
 
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
-  [R.valuationSuccess, notBuilt],
+  [R.valuationSuccess, valuationPage],
   [R.storeCity, notBuilt],
   [R.allCity, page(() => import("../page/common_page/all_city/all_city_page"))],
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
   [R.message, notBuilt],
   [R.sellCar, notBuilt],
-  [R.valuation, notBuilt],
+  [R.valuation, valuationPage],
   [R.progress, notBuilt],
   [R.personalCenter, notBuilt],
   [R.appointmentTest, notBuilt],

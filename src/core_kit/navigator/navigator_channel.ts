@@ -16,6 +16,7 @@ export function connectNavigatorToHost(navigator: HybridNavigator): void {
     const a = (args ?? {}) as Record<string, unknown>;
     switch (method) {
       case "openContainer": {
+        performance.mark("qiv:open-container");
         const result = await navigator.openContainer(String(a.route ?? ""), asArgs(a.args));
         return result ?? null;
       }
@@ -35,6 +36,7 @@ export function connectNavigatorToHost(navigator: HybridNavigator): void {
       })
       .catch(() => undefined);
   });
+  performance.mark("qiv:ready");
   void bridge.invokeMethod(NAVIGATOR_CHANNEL, "ready", {}).catch(() => undefined);
 }
 
