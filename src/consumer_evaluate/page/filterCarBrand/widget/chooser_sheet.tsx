@@ -21,12 +21,10 @@ function keyboardInset(): number {
 }
 
 function SheetFrame({
-  pageKey,
   options,
   close,
   children,
 }: {
-  pageKey: string | undefined;
   options: ChooserSheetOptions;
   close: Close;
   children: ReactNode;
@@ -96,7 +94,7 @@ export function showChooserSheet(
         own.close("button", result);
       };
       return (
-        <SheetFrame pageKey={pageKey} options={options} close={close}>
+        <SheetFrame options={options} close={close}>
           {content(close)}
         </SheetFrame>
       );
