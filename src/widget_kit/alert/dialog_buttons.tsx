@@ -10,18 +10,18 @@ interface DialogButtonProps {
   style?: CSSProperties;
 }
 
-/** White button with a 1 px accent border and accent label. */
-export function DialogCancelButton({
+function DialogButton({
+  kind,
   label,
   onClick,
   width,
   fontSize = "0.32rem",
   style,
-}: DialogButtonProps) {
+}: DialogButtonProps & { kind: "cancel" | "confirm" }) {
   return (
     <button
       type="button"
-      className="qiv-dialog-button qiv-dialog-button-cancel"
+      className={`qiv-dialog-button qiv-dialog-button-${kind}`}
       style={{ width, fontSize, ...style }}
       onClick={onClick}
     >
@@ -30,22 +30,12 @@ export function DialogCancelButton({
   );
 }
 
+/** White button with a 1 px accent border and accent label. */
+export function DialogCancelButton(props: DialogButtonProps) {
+  return <DialogButton kind="cancel" {...props} />;
+}
+
 /** Accent-filled button with a white label. */
-export function DialogConfirmButton({
-  label,
-  onClick,
-  width,
-  fontSize = "0.32rem",
-  style,
-}: DialogButtonProps) {
-  return (
-    <button
-      type="button"
-      className="qiv-dialog-button qiv-dialog-button-confirm"
-      style={{ width, fontSize, ...style }}
-      onClick={onClick}
-    >
-      {label}
-    </button>
-  );
+export function DialogConfirmButton(props: DialogButtonProps) {
+  return <DialogButton kind="confirm" {...props} />;
 }

@@ -165,15 +165,7 @@ export function yearOnlyVehicle(year: string | null | undefined): CarVehicleResu
   return new CarVehicleResult({ id: 0, salesName: "", makeYear: year ?? "" });
 }
 
-/**
- * The letter under the finger, from the letters' own boxes (top and bottom, in the same coordinates
- * as y): -1 above the first letter, the letter count below the last.
- */
-export function letterIndexAt(y: number, boxes: { top: number; bottom: number }[]): number {
-  if (boxes.length === 0 || y < boxes[0].top) return -1;
-  for (let i = 0; i < boxes.length; i++) if (y < boxes[i].bottom) return i;
-  return boxes.length;
-}
+export { letterIndexAt } from "../common_widget/letter_index_drag";
 
 /** The brand-list entry a letter leads to, kept inside the list. */
 export function indexJumpTarget(

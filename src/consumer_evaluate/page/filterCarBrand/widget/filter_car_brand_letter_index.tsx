@@ -1,5 +1,4 @@
-import { type PointerEvent, useRef } from "react";
-import { letterIndexAt } from "../filter_car_brand_rules";
+import { useLetterIndexDrag } from "../../common_widget/letter_index_drag";
 
 /**
  * The letter index of the brand list. The letter under the finger is found from the letters' own
@@ -14,26 +13,10 @@ export function FilterCarBrandLetterIndex({
   onDrag: (letterIndex: number) => void;
   onRelease: () => void;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
-
-  const hit = (event: PointerEvent) => {
-    const list = listRef.current;
-    if (!list) return;
-    const boxes = [...list.querySelectorAll<HTMLElement>("[data-letter]")].map((el) =>
-      el.getBoundingClientRect(),
-    );
-    onDrag(letterIndexAt(event.clientY, boxes));
-  };
-  const end = () => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    onRelease();
-  };
-
+  const drag = useLetterIndexDrag(onDrag, onRelease);
   return (
     <div
-      ref={listRef}
+      {...drag}
       className="fcb-index"
       data-testid="fcb-letter-index"
       style={{
@@ -41,16 +24,6 @@ export function FilterCarBrandLetterIndex({
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",
       }}
-      onPointerDown={(event) => {
-        dragging.current = true;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        hit(event);
-      }}
-      onPointerMove={(event) => {
-        if (dragging.current) hit(event);
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
     >
       {letters.map((letter, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: letters may repeat; the position is the key
