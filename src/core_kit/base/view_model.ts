@@ -1,7 +1,7 @@
 import { atom, type PrimitiveAtom } from "jotai";
 import { debugLog } from "../log/debug_log";
 import { CommonRequest } from "../request/common_request";
-import { rootStore } from "./root_store";
+import { providerName, rootStore } from "./root_store";
 
 /** Route settings of the page a view model belongs to. */
 export interface RouteSettings {
@@ -52,6 +52,7 @@ export class ViewModel {
     this.disposedFlag = true;
     this.pageRef = undefined;
     CommonRequest.instance.cancelTasks(this);
+    for (const a of this.atoms.values()) debugLog(`didDisposeProvider ${providerName(a)}`);
     debugLog(`${this.constructor.name} dispose`);
   }
 
