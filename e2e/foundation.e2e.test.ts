@@ -170,7 +170,10 @@ describe("a back-end call", () => {
     const closed = sim.open("__test_request", { service: SERVICE });
     await untilTopRoute(sim, "__test_request");
     await topPage(frame).getByRole("button", { name: "发送请求" }).click();
-    await until(async () => (await sim.backend.requests()).some((b) => b.service === SERVICE), "request sent");
+    await until(
+      async () => (await sim.backend.requests()).some((b) => b.service === SERVICE),
+      "request sent",
+    );
     await topPage(frame).getByRole("button", { name: "关闭", exact: true }).click();
     expect(await closed).toBeUndefined();
     // The reply arrives after the page has gone.
