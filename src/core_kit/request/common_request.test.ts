@@ -262,19 +262,22 @@ describe("listening to a service call", () => {
 
 describe("owners", () => {
   it("cancelling an owner drops its replies: no callback, no toast; others go on", async () => {
-    let release: (text: string) => void = () => undefined;
-    answer(() => new Promise((resolve) => (release = resolve)));
+    const releases: ((text: string) => void)[] = [];
+    answer(() => new Promise((resolve) => releases.push(resolve)));
     const page = {};
     const other = {};
     const cancelled = listenTo(typedTask(1), page);
     const kept = listenTo(typedTask(1), other);
     await settle();
+    expect(releases).toHaveLength(2);
     CommonRequest.instance.cancelTasks(page);
     CommonRequest.instance.cancelTasks(page);
-    release('{"code":500,"errorMessage":"失败"}');
+    // Both replies arrive; only the call of the owner that is still there may see its reply.
+    for (const release of releases) release('{"code":500,"errorMessage":"失败"}');
     await settle();
     expect(cancelled).toEqual([]);
-    expect(kept.length).toBeGreaterThan(0);
+    expect(kept).toEqual([["error", 500, undefined, "失败"], ["done"]]);
+    expect(toasts()).toEqual(["失败"]);
   });
 
   it("an owner without calls can be cancelled", () => {
