@@ -244,6 +244,22 @@ describe("the loading box", () => {
     expect(screen.getByTestId("box")).toBeTruthy();
   });
 
+  it("a page on top gets a box of its own while a covered page's box stays hidden", async () => {
+    render(<DialogLayerHost loadingBuilder={builder} />);
+    acted(() => dialogLayer.setVisiblePage("p1"));
+    const covered = acted(() => dialogLayer.showLoading("加载中…", { pageKey: "p1" }));
+    acted(() => dialogLayer.setVisiblePage("p2"));
+    const top = acted(() => dialogLayer.showLoading("提交中", { pageKey: "p2" }));
+    expect(top).not.toBe(covered);
+    const shown = screen
+      .getAllByTestId("box")
+      .filter((box) => box.closest<HTMLElement>(".qiv-overlay")?.style.display !== "none");
+    expect(shown.map((box) => box.textContent)).toEqual(["提交中"]);
+    act(() => top.close());
+    await flush();
+    expect(dialogLayer.openDialogs()).toEqual([{ kind: "loading", tag: undefined, pageKey: "p1" }]);
+  });
+
   it("after the back key took it away, a late dismiss leaves the dialog below alone", async () => {
     vi.useFakeTimers();
     render(<DialogLayerHost loadingBuilder={builder} />);

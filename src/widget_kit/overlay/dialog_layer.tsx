@@ -104,9 +104,12 @@ export class DialogLayer {
     return entry ? this.closeEntry(entry, "handle") : false;
   }
 
-  /** Shows the loading box, or gives the open one the new message. */
+  /** Shows the loading box, or gives the open one of the same page the new message. */
   showLoading(message = "加载中…", options: Pick<ShowOptions, "pageKey"> = {}): DialogHandle {
-    const open = this.openLoading();
+    // A covered page's box is hidden; reusing it would leave the page on top without one.
+    const open = this.entries.find(
+      (e) => e.kind === "loading" && e.phase === "open" && e.pageKey === options.pageKey,
+    );
     if (open) {
       if (open.message !== message) this.replace(open, { ...open, message });
       return open.handle;
@@ -120,7 +123,7 @@ export class DialogLayer {
     ).handle;
   }
 
-  /** Closes the loading box; resolves once it is gone (at once when none is shown). */
+  /** Closes the loading box on top; resolves once it is gone (at once when none is shown). */
   async dismissLoading(): Promise<void> {
     const open = this.openLoading();
     if (!open) return;
@@ -179,8 +182,10 @@ export class DialogLayer {
 
   snapshot = (): readonly Entry[] => this.entries;
 
+  /** The topmost open loading box, one that shows before one of a covered page. */
   private openLoading(): Entry | undefined {
-    return this.entries.find((e) => e.kind === "loading" && e.phase === "open");
+    const open = this.entries.filter((e) => e.kind === "loading" && e.phase === "open");
+    return open.findLast((e) => this.isShown(e)) ?? open.at(-1);
   }
 
   private add(
