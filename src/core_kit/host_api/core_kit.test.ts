@@ -82,6 +82,8 @@ describe("CoreKit.getParam", () => {
     ["a numeric text for a numeric default is parsed", { k: "3" }, 1, 3],
     ["a non-numeric text for a numeric default gives the default", { k: "abc" }, 1, 1],
     ["an empty text for a numeric default gives the default", { k: "" }, 1, 1],
+    ["a hexadecimal text for a numeric default gives the default", { k: "0x10" }, 1, 1],
+    ["an exponent text for a numeric default gives the default", { k: "1e3" }, 1, 1],
     ["a text for a boolean default gives the default", { k: "true" }, false, false],
   ])("%s", async (_label, store, fallback, expected) => {
     storeHost(store as Record<string, unknown>);

@@ -6,9 +6,9 @@ let api: CoreNativeApi | undefined;
 /** A stored value of the default's kind; a numeric text is read as a number for a numeric default. */
 function ofDefaultKind<T extends string | number | boolean>(value: unknown, fallback: T): T {
   if (typeof value === typeof fallback) return value as T;
-  if (typeof fallback === "number" && typeof value === "string" && value.trim() !== "") {
-    const parsed = Number(value);
-    if (Number.isFinite(parsed)) return parsed as T;
+  // Only plain decimal texts ("12", "-3", "2.5"); "0x10" or "1e3" are not stored numbers.
+  if (typeof fallback === "number" && typeof value === "string" && /^-?\d+(\.\d+)?$/.test(value.trim())) {
+    return Number(value.trim()) as T;
   }
   return fallback;
 }

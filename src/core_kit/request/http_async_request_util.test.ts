@@ -1,7 +1,8 @@
+import { EMPTY } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHost } from "../bridge/memory_host";
 import { CommonConfig } from "./common_config";
-import { CommonRequest } from "./common_request";
+import { CommonRequest, flatMapTask } from "./common_request";
 import { HttpAsyncRequestUtil } from "./http_async_request_util";
 
 async function settle(rounds = 50): Promise<void> {
@@ -34,6 +35,14 @@ describe("HttpAsyncRequestUtil", () => {
     expect(callback).toHaveBeenCalledOnce();
     expect(callback).toHaveBeenCalledWith(["r1", undefined, "r4", "r5"]);
     expect(onRequestError).toHaveBeenCalledWith(500, "失败", false);
+  });
+
+  it("counts a task whose stream ends without a reply as finished with an absent value", async () => {
+    const callback = vi.fn();
+    const silent = flatMapTask(EMPTY, () => task(1));
+    new HttpAsyncRequestUtil().add(task(4)).add(silent).start(callback);
+    await settle();
+    expect(callback).toHaveBeenCalledWith(["r4", undefined]);
   });
 
   it("fills the slot of an unreadable reply with an absent value instead of waiting forever", async () => {

@@ -30,19 +30,27 @@ export class HttpAsyncRequestUtil {
     }
     const total = this.tasks.length;
     this.tasks.forEach((bean, index) => {
+      // A task counts once, also when its stream ends without a reply, so the group always finishes.
+      let counted = false;
+      const count = () => {
+        if (counted) return;
+        counted = true;
+        this.finishedCount++;
+      };
       bean.task?.listen(
         this,
         (value) => {
           if (this.results) this.results[index] = value;
-          this.finishedCount++;
+          count();
         },
         {
           showToast: false,
           onError: () => {
             if (this.results) this.results[index] = undefined;
-            this.finishedCount++;
+            count();
           },
           onDone: () => {
+            count();
             if (this.finishedCount === total) this.finish(callback, results);
           },
         },

@@ -42,9 +42,9 @@ export async function tryCatchMain(appRunner: {
   askUuid: () => Promise<unknown>;
   buildApp: () => Promise<void>;
 }): Promise<void> {
-  pageVisibilityBinding.addGlobalObserver(new AppGlobalPageVisibilityObserver());
   if (started) return;
   started = true;
+  pageVisibilityBinding.addGlobalObserver(new AppGlobalPageVisibilityObserver());
   window.addEventListener("error", (event) =>
     reportUncaughtError(event.error ?? event.message, event.error?.stack),
   );
