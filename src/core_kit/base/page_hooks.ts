@@ -37,16 +37,17 @@ export function usePageLifecycle(
       debugLog(`${name} - ${kind}`);
       latest.current[kind]?.();
     };
-    pageVisibilityBinding.register(page.key, page.settings.name, {
+    const observer = {
       onPageShow: event("onPageShow"),
       onPageHide: event("onPageHide"),
       onForeground: event("onForeground"),
       onBackground: event("onBackground"),
-    });
-    hybridNavigator().firstFrame(page.key);
+    };
+    const unregister = pageVisibilityBinding.register(page.key, page.settings.name, observer);
+    hybridNavigator().firstFrame(page.key, observer);
     latest.current.afterFirstFrame?.();
     return () => {
-      pageVisibilityBinding.unregister(page.key);
+      unregister();
       if (owner) CommonRequest.instance.cancelTasks(owner);
     };
   }, [page, name, owner]);

@@ -45,6 +45,12 @@ describe("HybridNavigator", () => {
     expect(nav.containers[0].pages.map((p) => p.args)).toEqual([{}, {}]);
   });
 
+  it("opens no container for a name outside the route table and answers at once", async () => {
+    const { nav } = setup();
+    await expect(nav.openContainer("qiv://nowhere")).resolves.toBeUndefined();
+    expect(nav.containers).toEqual([]);
+  });
+
   it("hands names outside the route table to the host", async () => {
     const { nav, delegate } = setup();
     await expect(nav.push("qiv://map", { title: "选择地址" })).resolves.toEqual({ address: "人民广场" });

@@ -1,5 +1,9 @@
 import { BehaviorSubject } from "rxjs";
-import { type PageVisibilityBinding, pageVisibilityBinding } from "./page_visibility";
+import {
+  type PageVisibilityBinding,
+  type PageVisibilityObserver,
+  pageVisibilityBinding,
+} from "./page_visibility";
 
 export interface PageEntry {
   key: string;
@@ -33,6 +37,7 @@ let nextKey = 1;
 export class HybridNavigator {
   readonly containers$ = new BehaviorSubject<PageContainer[]>([]);
   private visibleKey: string | undefined;
+  private readonly firstShown = new Set<string>();
   private foreground = true;
 
   constructor(
@@ -56,6 +61,8 @@ export class HybridNavigator {
 
   /** Opens a module route in a new container; resolves with the result the container closes with. */
   openContainer(route: string, args?: Record<string, unknown> | null): Promise<unknown> {
+    // A name the module does not own opens nothing, and the opener hears at once.
+    if (!this.delegate.hasRoute(route)) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const page = this.newPage(route, args, resolve);
       this.update([...this.containers, { id: `c${nextKey++}`, pages: [page] }]);
@@ -115,11 +122,18 @@ export class HybridNavigator {
     }
   }
 
-  /** A page has rendered its first frame: it gets its show when it is on top. */
-  firstFrame(pageKey: string): void {
+  /**
+   * A page view has rendered its first frame: when its page is on top, that view gets its show, and the
+   * global observers hear the page's first show once.
+   */
+  firstFrame(pageKey: string, observer?: PageVisibilityObserver): void {
     const top = this.topPage;
-    if (top?.key === pageKey && this.visibleKey === pageKey)
-      this.binding.dispatch("onPageShow", top.key, top.route);
+    if (top?.key !== pageKey) return;
+    if (!this.firstShown.has(pageKey)) {
+      this.firstShown.add(pageKey);
+      this.binding.dispatchToGlobals("onPageShow", top.route);
+    }
+    observer?.onPageShow?.(top.route);
   }
 
   private closeContainer(index: number): void {
@@ -175,6 +189,7 @@ export class HybridNavigator {
       if (!after.has(key)) {
         this.binding.dispatch("onPageDestroy", key, page.route);
         this.binding.unregister(key);
+        this.firstShown.delete(key);
       }
     }
   }

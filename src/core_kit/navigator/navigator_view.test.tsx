@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import type { ComponentType } from "react";
+import { type ComponentType, useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseModel } from "../base/base_model";
 import { useRouteSettings } from "../base/page_context";
@@ -106,5 +106,37 @@ describe("BaseModel", () => {
     model.notifyListeners();
     expect(listener).toHaveBeenCalledOnce();
     expect(model.disposed).toBe(true);
+  });
+});
+
+describe("two views of one page listening to its visibility", () => {
+  it("each gets its own first show and later shows; one leaving keeps the other", async () => {
+    const seen: string[] = [];
+    function Card({ name }: { name: string }) {
+      usePageLifecycle({ onPageShow: () => seen.push(name) });
+      return null;
+    }
+    function TwoCards() {
+      const [second, setSecond] = useState(true);
+      return (
+        <>
+          <Card name="a" />
+          {second && <Card name="b" />}
+          <button type="button" onClick={() => setSecond(false)}>
+            drop
+          </button>
+        </>
+      );
+    }
+    const nav = createNavigator({ hasRoute: (n) => n === "two" || n === "other" });
+    render(<NavigatorView navigator={nav} factory={(s) => (s.name === "two" ? TwoCards : CounterPage)} />);
+    act(() => void nav.openContainer("two"));
+    const drop = await screen.findByText("drop");
+    expect(seen.sort()).toEqual(["a", "b"]);
+    act(() => drop.click());
+    seen.length = 0;
+    act(() => void nav.push("other"));
+    act(() => void nav.pop());
+    expect(seen).toEqual(["a"]);
   });
 });

@@ -23,7 +23,7 @@ export interface AppLifecycleObserver {
  * The page-visibility binding: pages register per page key, global observers hear every page's events.
  */
 export class PageVisibilityBinding {
-  private readonly pages = new Map<string, { route: string; observer: PageVisibilityObserver }>();
+  private readonly pages = new Map<string, { route: string; observers: Set<PageVisibilityObserver> }>();
   private readonly globals: PageVisibilityObserver[] = [];
   readonly appLifecycleObservers: AppLifecycleObserver[] = [];
 
@@ -31,10 +31,22 @@ export class PageVisibilityBinding {
     this.globals.push(observer);
   }
 
-  register(pageKey: string, route: string, observer: PageVisibilityObserver): void {
-    this.pages.set(pageKey, { route, observer });
+  /** Adds one observer of a page (a page may have several); returns its removal. */
+  register(pageKey: string, route: string, observer: PageVisibilityObserver): () => void {
+    let entry = this.pages.get(pageKey);
+    if (!entry) {
+      entry = { route, observers: new Set() };
+      this.pages.set(pageKey, entry);
+    }
+    entry.observers.add(observer);
+    return () => {
+      const current = this.pages.get(pageKey);
+      current?.observers.delete(observer);
+      if (current?.observers.size === 0) this.pages.delete(pageKey);
+    };
   }
 
+  /** Forgets every observer of a page. */
   unregister(pageKey: string): void {
     this.pages.delete(pageKey);
   }
@@ -43,11 +55,15 @@ export class PageVisibilityBinding {
     return this.pages.has(pageKey);
   }
 
-  /** Tells the globals of a page event, then the page itself when it is registered. */
+  /** Tells the globals of a page event, then the page's own observers. */
   dispatch(event: PageEvent, pageKey: string, route: string): void {
+    this.dispatchToGlobals(event, route);
+    for (const observer of [...(this.pages.get(pageKey)?.observers ?? [])])
+      safely(() => observer[event]?.(route));
+  }
+
+  dispatchToGlobals(event: PageEvent, route: string): void {
     for (const g of this.globals) safely(() => g[event]?.(route));
-    const entry = this.pages.get(pageKey);
-    if (entry) safely(() => entry.observer[event]?.(route));
   }
 }
 
