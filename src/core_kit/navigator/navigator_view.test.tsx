@@ -109,25 +109,28 @@ describe("BaseModel", () => {
   });
 });
 
+const seen: string[] = [];
+
+function Card({ name }: { name: string }) {
+  usePageLifecycle({ onPageShow: () => seen.push(name) });
+  return null;
+}
+
+function TwoCards() {
+  const [second, setSecond] = useState(true);
+  return (
+    <>
+      <Card name="a" />
+      {second && <Card name="b" />}
+      <button type="button" onClick={() => setSecond(false)}>
+        drop
+      </button>
+    </>
+  );
+}
+
 describe("two views of one page listening to its visibility", () => {
   it("each gets its own first show and later shows; one leaving keeps the other", async () => {
-    const seen: string[] = [];
-    function Card({ name }: { name: string }) {
-      usePageLifecycle({ onPageShow: () => seen.push(name) });
-      return null;
-    }
-    function TwoCards() {
-      const [second, setSecond] = useState(true);
-      return (
-        <>
-          <Card name="a" />
-          {second && <Card name="b" />}
-          <button type="button" onClick={() => setSecond(false)}>
-            drop
-          </button>
-        </>
-      );
-    }
     const nav = createNavigator({ hasRoute: (n) => n === "two" || n === "other" });
     render(<NavigatorView navigator={nav} factory={(s) => (s.name === "two" ? TwoCards : CounterPage)} />);
     act(() => void nav.openContainer("two"));
