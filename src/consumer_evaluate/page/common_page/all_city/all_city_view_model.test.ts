@@ -254,6 +254,35 @@ describe("choosing a city", () => {
     expect(pop).toHaveBeenLastCalledWith({ city: "绵阳", cityType: 2, district: null });
     expect(backend.toasts()).toEqual([]);
   });
+
+  it("takes its loading box away when the page goes while the districts are on the way", async () => {
+    backend.service(1066, () => new Promise(() => undefined));
+    const { vm } = await choose(city("绵阳", 2));
+    expect(dialogLayer.openDialogs().map((d) => d.kind)).toEqual(["loading"]);
+    vm.bindDispose();
+    await settle();
+    expect(dialogLayer.openDialogs()).toEqual([]);
+  });
+
+  it("an overlapped older district reply neither opens the district page nor closes the newer box", async () => {
+    const replies: (() => void)[] = [];
+    backend.service(
+      1066,
+      () =>
+        new Promise((resolve) => replies.push(() => resolve({ code: 200, result: [{ id: 1, name: "甲" }] }))),
+    );
+    const { vm } = await openPage();
+    vm.selectCity(city("绵阳", 2), () => undefined);
+    await settle();
+    // The back key takes the first box away; the owner taps another city of type 2.
+    dialogLayer.handleBack();
+    vm.selectCity(city("德阳", 2), () => undefined);
+    await settle();
+    replies[0]();
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(dialogLayer.openDialogs().map((d) => d.kind)).toEqual(["loading"]);
+  });
 });
 
 describe("leaving", () => {

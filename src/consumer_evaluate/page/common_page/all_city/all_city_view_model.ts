@@ -2,7 +2,7 @@ import { DealerViewModel, type RouteSettings } from "../../../../core_kit/base/v
 import { debugLog } from "../../../../core_kit/log/debug_log";
 import { navigatorPop, navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
 import { CommonRequest } from "../../../../core_kit/request/common_request";
-import { dialogLayer } from "../../../../widget_kit/overlay/dialog_layer";
+import { type DialogHandle, dialogLayer } from "../../../../widget_kit/overlay/dialog_layer";
 import {
   type AllCityListResult,
   type AllCityModel,
@@ -59,6 +59,7 @@ export class AllCityViewModel extends DealerViewModel {
   private stopWaiting: (() => void) | undefined;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private districtRequest: object | undefined;
+  private districtLoading: DialogHandle | undefined;
 
   constructor() {
     super();
@@ -214,7 +215,9 @@ export class AllCityViewModel extends DealerViewModel {
     const token = {};
     this.districtRequest = token;
     const current = () => this.districtRequest === token && !this.isDisposed;
-    dialogLayer.showLoading();
+    // Its own box: a done older request must not close the box of a newer one.
+    const loading = dialogLayer.showLoading();
+    this.districtLoading = loading;
     Api.instance.getCityDistricts(CityDistrictRequest.make({ cityName: city.cityName })).listen(
       this,
       (districts) => {
@@ -229,7 +232,7 @@ export class AllCityViewModel extends DealerViewModel {
         onError: () => {
           if (current()) onChosen(null);
         },
-        onDone: () => void dialogLayer.dismissLoading(),
+        onDone: () => loading.close(),
       },
     );
   }
@@ -261,6 +264,8 @@ export class AllCityViewModel extends DealerViewModel {
 
   override dispose(): void {
     this.stopLocationWait();
+    // The district request is cancelled with the page, so its done step never closes the box.
+    this.districtLoading?.close();
     super.dispose();
   }
 }
