@@ -211,6 +211,8 @@ describe("ConsumerWxUtilsManager.login", () => {
   it.each([
     [{ code: 1001, errorMessage: "验证码错误" }, ["验证码错误"]],
     [{ code: 500 }, ["登录失败"]],
+    // The request layer keeps quiet for -2, so the flow shows the message itself.
+    [{ code: -2, errorMessage: "请稍后再试" }, ["请稍后再试"]],
   ])("a failed code login shows one message: %j", async (reply, toasts) => {
     const { t, manager } = await setup();
     t.service(1007, reply);

@@ -68,7 +68,7 @@ export class ConsumerWxUtilsManager {
     if (unionid === undefined || unionid === null || openid === undefined || openid === null) return;
     const request = WxLoginRequest.make({ unionid: String(unionid), openid: String(openid) });
     Api.instance.wxLogin(request).listen(this, (result) => this.onWxLoginResult(result, params, onLoggedIn), {
-      onError: (_code, _payload, message) => toastFallback(message, "微信登录失败"),
+      onError: (code, _payload, message) => toastFallback(code, message, "微信登录失败"),
     });
   }
 
@@ -89,7 +89,7 @@ export class ConsumerWxUtilsManager {
         void showToast("登录成功");
         callback(result);
       },
-      { onError: (_code, _payload, message) => toastFallback(message, "登录失败") },
+      { onError: (code, _payload, message) => toastFallback(code, message, "登录失败") },
     );
   }
 

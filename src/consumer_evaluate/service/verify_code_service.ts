@@ -74,7 +74,7 @@ export class VerifyCodeService {
           void this.sendVerify(phone, loginChoiceType, "", live);
         }
       },
-      { onError: (_code, _payload, message) => toastFallback(message, "获取验证码失败") },
+      { onError: (code, _payload, message) => toastFallback(code, message, "获取验证码失败") },
     );
   }
 
