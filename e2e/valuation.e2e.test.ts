@@ -52,6 +52,9 @@ async function chooseShanghai(o: Opened) {
   await expect.poll(() => o.sheet.getByTestId("valuation-city").first().textContent()).toBe("上海");
 }
 
+/** The text of a wheel's selected item. */
+const activeWheelItem = (o: Opened, wheel: string) =>
+  o.sheet.getByTestId(wheel).locator(".adm-picker-view-column-item-active").first().textContent();
 const submit = (o: Opened) => o.sheet.locator(".vs-button").click();
 const lastToast = async (o: Opened) => (await o.sim.toasts()).at(-1);
 
@@ -66,39 +69,15 @@ describe("valuation sheet", () => {
       .click();
     await o.sheet.getByText("请选择上牌时间(2/3)").first().waitFor({ state: "visible" });
     // A 2019 model: the wheels start at 2019 and June.
-    await expect
-      .poll(() =>
-        o.sheet
-          .getByTestId("wheel-year")
-          .locator(".adm-picker-view-column-item-active")
-          .first()
-          .textContent(),
-      )
-      .toBe("2019年");
-    await expect
-      .poll(() =>
-        o.sheet
-          .getByTestId("wheel-month")
-          .locator(".adm-picker-view-column-item-active")
-          .first()
-          .textContent(),
-      )
-      .toBe("06月");
+    await expect.poll(() => activeWheelItem(o, "wheel-year")).toBe("2019年");
+    await expect.poll(() => activeWheelItem(o, "wheel-month")).toBe("06月");
     await settleAnimations(o.page);
     await o.screenshot("valuation_step_date");
     await o.sheet.getByText("确认", { exact: true }).click();
 
     await o.sheet.getByText("请选择里程数(3/3)").first().waitFor({ state: "visible" });
     // Registered 2019, now 2026: 2 x 8 = 16万.
-    await expect
-      .poll(() =>
-        o.sheet
-          .getByTestId("wheel-mileage")
-          .locator(".adm-picker-view-column-item-active")
-          .first()
-          .textContent(),
-      )
-      .toBe("16万");
+    await expect.poll(() => activeWheelItem(o, "wheel-mileage")).toBe("16万");
     await settleAnimations(o.page);
     await o.screenshot("valuation_step_mileage");
     await o.sheet.getByText("确认", { exact: true }).click();
@@ -176,15 +155,7 @@ describe("valuation sheet", () => {
     await o.screenshot("valuation_step_year");
     await o.sheet.getByText("确认", { exact: true }).click();
     // A tapped year starts the month wheel at May, the year list one year before it.
-    await expect
-      .poll(() =>
-        o.sheet
-          .getByTestId("wheel-month")
-          .locator(".adm-picker-view-column-item-active")
-          .first()
-          .textContent(),
-      )
-      .toBe("05月");
+    await expect.poll(() => activeWheelItem(o, "wheel-month")).toBe("05月");
     await expect
       .poll(() =>
         o.sheet
