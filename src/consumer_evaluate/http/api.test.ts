@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../core_kit/bridge/memory_host";
+import { MemoryHost } from "@/test_support/memory_host";
 import { CommonConfig } from "../../core_kit/request/common_config";
-import { ActionHandler } from "../../full_pointer/action_handler";
+import { setSuccessReporter } from "../../core_kit/request/report_success";
 import { EmptyResult } from "../../http_core/empty_result";
 import type { HttpTask } from "../../http_core/http_task";
 import { EmptyRequest, LoginRequest, VerifyCodeRequest } from "../bean/account_bean";
@@ -20,7 +20,7 @@ const requestError = vi.fn();
 beforeEach(() => {
   host = new MemoryHost().install();
   CommonConfig.instance.requestErrorListener = { onRequestError: requestError };
-  ActionHandler.httpCall = httpCall;
+  setSuccessReporter(httpCall);
 });
 
 afterEach(() => {

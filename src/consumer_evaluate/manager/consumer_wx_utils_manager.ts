@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import type { EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { encryptPhone } from "@/consumer_evaluate/common/provider/phone_helpers";
 import { navigatorPop, navigatorPush } from "../../core_kit/navigator/navigator_helpers";
 import { showToast } from "../../widget_kit/toast";
 import { LoginRequest, WxLoginRequest, WxLoginResult } from "../bean/account_bean";
-import { encryptPhone } from "../common/provider/app_model";
 import { AppUtil } from "../common/provider/app_util";
-import type { EventBusMessageBean } from "../common/provider/event_bus";
 import { EasyThrottle } from "../common/utils/easy_throttle";
 import { CustomDialogWidget } from "../common/widget/custom_dialog";
 import { ConsumerHostPlugin } from "../host_api/consumer_host_plugin";

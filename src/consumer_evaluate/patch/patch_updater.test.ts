@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../core_kit/bridge/memory_host";
+import { MemoryHost } from "@/test_support/memory_host";
 import { CommonConfig } from "../../core_kit/request/common_config";
 import { VersionCheckResponse } from "../bean/version_check_bean";
 import { isTargetUser, PatchUpdater, parsePatchZipName, patchFileName } from "./patch_updater";

@@ -11,5 +11,6 @@ export const testRoutes: [string, RouteBuilder][] = [
   ["__test_throw", /* @__PURE__ */ testPage(() => import("../page/test/throwing_page"))],
   ["__test_request", /* @__PURE__ */ testPage(() => import("../page/test/request_test_page"))],
   ["__api_probe", /* @__PURE__ */ testPage(() => import("../page/test/api_probe_page"))],
+  ["__wei_xin_biz", /* @__PURE__ */ testPage(() => import("../page/test/wei_xin_biz_test_page"))],
   ["__widget_gallery", /* @__PURE__ */ testPage(() => import("../page/test/widget_gallery_page"))],
 ];

@@ -1,6 +1,6 @@
+import { encryptPhone } from "@/consumer_evaluate/common/provider/phone_helpers";
 import { debugLog } from "../../core_kit/log/debug_log";
 import { ImageCodeRequest, VerifyCodeRequest } from "../bean/account_bean";
-import { encryptPhone } from "../common/provider/app_model";
 import { Api } from "../http/api";
 import { CaptchaPluginClient } from "./captcha_plugin";
 import { toastFallback } from "./toast_fallback";

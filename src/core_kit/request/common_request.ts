@@ -1,4 +1,5 @@
 import { concatMap, defer, from, map, type Observable, type Subscription } from "rxjs";
+import { taskRegister } from "@/http_core/task_register";
 import type { HttpBaseResult } from "../../http_core/http_base_result";
 import { HttpTask } from "../../http_core/http_task";
 import { debugLog } from "../log/debug_log";
@@ -6,7 +7,6 @@ import { logText } from "../log/redact_for_log";
 import { buildServiceBody } from "./build_service_body";
 import { parseHostReply } from "./parse_host_reply";
 import { requestHost } from "./request_host";
-import { taskRegister } from "./task_register";
 
 /** Builds the task of each service call and keeps the open calls per owner. */
 export class CommonRequest {

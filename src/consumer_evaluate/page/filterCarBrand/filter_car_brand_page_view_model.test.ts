@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { navigatorPop } from "../../../core_kit/navigator/navigator_helpers";
-import { appTestHost, settle } from "../../common/provider/testing_host";
-import { useAppErrorListener } from "../common_page/page_test_support";
 import { FilterCarBrandGroupTypeEnum as G } from "./filter_car_brand_enums";
 import type {
   FilterCarBrandGroupViewModel,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { commonEventBus, type EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { navigatorPop, navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
 import { dialogLayer } from "../../../../widget_kit/overlay/dialog_layer";
 import { AllCityModel } from "../../../bean/city_bean";
-import { commonEventBus, type EventBusMessageBean } from "../../../common/provider/event_bus";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
 import { AppPermissionManager } from "../../../manager/app_permission_manager";
-import { useAppErrorListener } from "../page_test_support";
 import { AllCityViewModel, LOCATION_WAIT_MS } from "./all_city_view_model";
 
 vi.mock("../../../../core_kit/navigator/navigator_helpers", () => ({

@@ -1,3 +1,4 @@
+import { EventBusMessageBean, postCommonEvent } from "@/consumer_evaluate/common/event_bus/event_bus";
 import { DealerViewModel, type RouteSettings } from "../../../../core_kit/base/view_model";
 import { debugLog } from "../../../../core_kit/log/debug_log";
 import { navigatorPop, navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
@@ -11,7 +12,6 @@ import {
   CityDistrictRequest,
 } from "../../../bean/city_bean";
 import { locationPermissionStatus } from "../../../common/permission/location_permission";
-import { EventBusMessageBean, postCommonEvent } from "../../../common/provider/event_bus";
 import { Api } from "../../../http/api";
 import { AppPermissionManager } from "../../../manager/app_permission_manager";
 import type { LocationFix } from "../../../manager/location_plugin";

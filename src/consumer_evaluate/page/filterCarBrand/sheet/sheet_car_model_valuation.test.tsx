@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
 import { CarVehicleResult } from "../../../bean/car_bean";
 import { AppUtil } from "../../../common/provider/app_util";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
 import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "../filter_car_brand_enums";
 import { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import { phoneDigits, SheetCarModelValuation } from "./sheet_car_model_valuation";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
 import { CarBrandsResult, CarFamilyResult, CarVehicleResult } from "../../../bean/car_bean";
 import { AppUtil } from "../../../common/provider/app_util";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
 import { SellCarDialogUtil } from "../../../common/utils/sell_car_dialog_util";
-import { useAppErrorListener } from "../../common_page/page_test_support";
 import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "../filter_car_brand_enums";
 import { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";

@@ -1,10 +1,11 @@
+import { AppModel } from "@/consumer_evaluate/app_state/app_model";
+import { isPhoneNumber } from "@/consumer_evaluate/common/provider/phone_helpers";
 import { DealerViewModel } from "../../../../core_kit/base/view_model";
 import { navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
 import { FullPointer } from "../../../../full_pointer/full_pointer";
 import type { DialogHandle } from "../../../../widget_kit/overlay/dialog_layer";
 import { showToast } from "../../../../widget_kit/toast";
 import { SheetCarModelValuationRequest, SheetCarModelValuationResult } from "../../../bean/car_bean";
-import { AppModel, isPhoneNumber } from "../../../common/provider/app_model";
 import { AppUtil } from "../../../common/provider/app_util";
 import { CommonDebounceUtils } from "../../../common/utils/common_debounce_utils";
 import { SellCarDialogUtil } from "../../../common/utils/sell_car_dialog_util";
