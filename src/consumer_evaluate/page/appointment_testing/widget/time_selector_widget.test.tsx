@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { DialogLayerHost, dialogLayer } from "../../../../widget_kit/overlay/dialog_layer";
 import type { TimeModel } from "../../../bean/appointment_bean";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
 import { showTimeSelector } from "./time_selector_widget";
 import { showNewTimeSelector } from "./time_selector_widget_new";
 
@@ -118,7 +118,9 @@ describe("service chooser", () => {
     expect(backend.toasts()).toEqual(["请选一个上门检测时间"]);
     await tap(open);
     await tap(screen.getByText("确认"));
-    expect(onConfirm.mock.calls[0][0].valueList.find((s: { isSelected: boolean }) => s.isSelected)).toMatchObject({
+    expect(
+      onConfirm.mock.calls[0][0].valueList.find((s: { isSelected: boolean }) => s.isSelected),
+    ).toMatchObject({
       startString: "15:00",
       endString: "17:00",
     });
