@@ -1,6 +1,6 @@
-import { useViewModel } from "../../../../core_kit/base/page_hooks";
-import { type DialogHandle, dialogLayer, Transitions } from "../../../../widget_kit/overlay/dialog_layer";
-import type { TimeModel } from "../../../bean/appointment_bean";
+import type { TimeModel } from "@/consumer_evaluate/bean/appointment_bean";
+import { useViewModel } from "@/core_kit/base/page_hooks";
+import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 import { TimeSelectorModel } from "../model/time_selector_model";
 import { TimeSheetView } from "./time_sheet_view";
 

@@ -1,5 +1,5 @@
-import { useViewModel } from "../../../../core_kit/base/page_hooks";
-import { type DialogHandle, dialogLayer, Transitions } from "../../../../widget_kit/overlay/dialog_layer";
+import { useViewModel } from "@/core_kit/base/page_hooks";
+import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 import { NewTimeSelectorModel } from "../model/time_selector_model_new";
 import { isBookable } from "../model/time_tables";
 import type { TimeSelectorProps } from "./time_selector_widget";

@@ -1,7 +1,7 @@
-import { useField } from "../../../../core_kit/base/page_hooks";
-import { type OwnDialog, useOwnDialog } from "../../../../widget_kit/overlay/dialog_layer";
-import { showToast } from "../../../../widget_kit/toast";
-import type { TimeModel } from "../../../bean/appointment_bean";
+import type { TimeModel } from "@/consumer_evaluate/bean/appointment_bean";
+import { useField } from "@/core_kit/base/page_hooks";
+import { type OwnDialog, useOwnDialog } from "@/widget_kit/overlay/dialog_layer";
+import { showToast } from "@/widget_kit/toast";
 import { appointmentImage } from "../appointment_image";
 import { NO_SLOT_TOAST, type TimeChoiceModel } from "../model/time_selector_model";
 import { isBookable } from "../model/time_tables";
