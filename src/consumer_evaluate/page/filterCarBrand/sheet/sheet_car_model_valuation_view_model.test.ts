@@ -79,12 +79,11 @@ afterEach(() => {
 });
 
 function openSheet(args: Partial<ValuationSheetArgs> = {}) {
-  const vm = new SheetCarModelValuationViewModel();
+  const close = vi.fn();
+  const vm = new SheetCarModelValuationViewModel({ close });
   const page = {};
   pages.push(page);
   vm.pageRef = new WeakRef(page);
-  const close = vi.fn();
-  vm.close = close;
   vm.initSheet({ yearGroups: [], ...args });
   return { vm, close };
 }

@@ -57,14 +57,18 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
   private loading: DialogHandle | undefined;
   /** Closes the sheet with a result, or without one; set by whoever shows the sheet. */
-  close: (result?: Record<string, unknown>) => void = () => undefined;
+  /** Closes the sheet, with the estimate when there is one. */
+  readonly close: (result?: Record<string, unknown>) => void;
   /** The page the sheet is shown on; dialogs opened from the sheet belong to it. */
-  dialogPageKey: string | undefined;
+  readonly dialogPageKey: string | undefined;
   /** This year, from the clock. */
   currentYear: () => number = () => new Date().getFullYear();
 
-  constructor() {
+  /** The sheet's ports: its own close and the page it is shown on. */
+  constructor(ports: { close?: (result?: Record<string, unknown>) => void; dialogPageKey?: string } = {}) {
     super();
+    this.close = ports.close ?? (() => undefined);
+    this.dialogPageKey = ports.dialogPageKey;
     this.describe({
       currentStep: "估价当前步骤",
       currentStepTitle: "估价当前步骤",
