@@ -1,7 +1,9 @@
 // Wire protocol between the module and its host. The same JSON messages travel over
 // window.postMessage (development host) and over a native web view's injected handler.
 
-export const BRIDGE_PROTOCOL = "qiv-bridge/1";
+import { BRIDGE_PROTOCOL } from "@/core_kit/contract/protocol_tag";
+
+export { BRIDGE_PROTOCOL };
 
 /** A basic message on a typed API channel: the payload is the argument list, the reply the reply list. */
 export interface MessageEnvelope {

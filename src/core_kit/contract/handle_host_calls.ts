@@ -1,5 +1,5 @@
-import { reportBridgeDiagnostic } from "../bridge/diagnostics";
-import { hostBridge, type MessageHandler, type MethodHandler } from "../bridge/host_bridge";
+import { reportBridgeDiagnostic } from "@/core_kit/bridge/diagnostics";
+import { hostBridge, type MessageHandler, type MethodHandler } from "@/core_kit/bridge/host_bridge";
 import { type ModuleOperationKey, moduleOperations } from "./module_operations";
 import { checkShape } from "./shape";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostBridge, hostBridge } from "../bridge/host_bridge";
-import { MemoryHost } from "../bridge/memory_host";
-import { BRIDGE_PROTOCOL, type BridgeEnvelope } from "../bridge/protocol";
+import { HostBridge, hostBridge } from "@/core_kit/bridge/host_bridge";
+import { BRIDGE_PROTOCOL, type BridgeEnvelope } from "@/core_kit/bridge/protocol";
+import { MemoryHost } from "@/test_support/memory_host";
 import { callHost, sendDiagnosticsToHost } from "./host_call";
 import { HOST_ANSWERS_AT_ONCE, HOST_CARRIES_NETWORK } from "./host_operations";
 

@@ -1,6 +1,10 @@
-import { type BridgeDiagnostic, reportBridgeDiagnostic, setDiagnosticSender } from "../bridge/diagnostics";
-import { type CallOptions, hostBridge } from "../bridge/host_bridge";
-import { CHANNEL_ERROR_CODE, channelError, PlatformError } from "../bridge/platform_error";
+import {
+  type BridgeDiagnostic,
+  reportBridgeDiagnostic,
+  setDiagnosticSender,
+} from "@/core_kit/bridge/diagnostics";
+import { type CallOptions, hostBridge } from "@/core_kit/bridge/host_bridge";
+import { CHANNEL_ERROR_CODE, channelError, PlatformError } from "@/core_kit/bridge/platform_error";
 import { type HostOperationKey, hostOperations } from "./host_operations";
 import { acceptsAbsent, checkShape, type Infer } from "./shape";
 

@@ -1,7 +1,7 @@
-import { BRIDGE_PROTOCOL } from "../bridge/protocol";
 import { hostOperations } from "./host_operations";
 import { hostPages } from "./host_pages";
 import { busEvents, moduleOperations } from "./module_operations";
+import { BRIDGE_PROTOCOL } from "./protocol_tag";
 import { routeContracts } from "./routes";
 import { describeShape, type Shape, shapeToJsonSchema, shapeToTypeScript } from "./shape";
 import { storedKeys } from "./stored_keys";
