@@ -11,26 +11,11 @@ import { loadPackageInfo } from "../common/provider/package_info";
 import { appSettings } from "../config/app_settings";
 import { Api } from "../http/api";
 
-export type PatchLog = (line: string) => void;
+import type { PatchLog } from "./patch_log";
+import { type PatchZipBean, parsePatchZipName, patchFileName } from "./patch_zip_bean";
 
-/** The patch archive's name, split into its fields: prefix_version_build_patchNumber_size_platform. */
-export class PatchZipBean {
-  constructor(
-    readonly fullName: string,
-    readonly version: string,
-    readonly buildNumber: string,
-    readonly patchNumber: number | null,
-    readonly fileSize: number | null,
-    readonly platform: string,
-  ) {}
-
-  toString(): string {
-    return (
-      `PatchZipBean{fullName: ${this.fullName}, version: ${this.version},buildNumber: ${this.buildNumber}, ` +
-      `patchNumber: ${this.patchNumber}, fileSize: ${this.fileSize}, platform: ${this.platform}}`
-    );
-  }
-}
+export type { PatchLog } from "./patch_log";
+export { PatchZipBean, parsePatchZipName, patchFileName } from "./patch_zip_bean";
 
 /** The user the patch targeting is checked for; "0" when nobody is logged in. */
 export async function currentUserId(): Promise<string> {
@@ -50,35 +35,6 @@ export function isTargetUser(targetDealer: string | undefined, userId: string): 
     .split(/[\s,，]+/)
     .filter((id) => id !== "")
     .includes(userId);
-}
-
-/** The archive name of a patch address: the text between its last "/" and ".zip"; absent when it has neither. */
-export function patchFileName(patchZipUrl: string): string | undefined {
-  const slash = patchZipUrl.lastIndexOf("/");
-  const zip = patchZipUrl.lastIndexOf(".zip");
-  if (slash < 0 || zip <= slash) return undefined;
-  return patchZipUrl.slice(slash + 1, zip);
-}
-
-function optionalNumber(text: string, field: string): number | null {
-  if (text === "") return null;
-  if (!/^\d+$/.test(text)) throw new Error(`FormatException: ${field} "${text}" is not a number`);
-  return Number.parseInt(text, 10);
-}
-
-/** Splits an archive name into its six fields; `undefined` when it does not have exactly six. */
-export function parsePatchZipName(name: string): PatchZipBean | undefined {
-  const parts = name.split("_");
-  if (parts.length !== 6) return undefined;
-  const [, version, buildNumber, patchNumber, fileSize, platform] = parts;
-  return new PatchZipBean(
-    name,
-    version,
-    buildNumber,
-    optionalNumber(patchNumber, "patchNumber"),
-    optionalNumber(fileSize, "fileSize"),
-    platform,
-  );
 }
 
 /** Asks for the current patch and decides whether this installation takes it. */
