@@ -1,5 +1,6 @@
 import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
+import { debugLog } from "../../core_kit/log/debug_log";
 import { connectNavigatorToHost } from "../../core_kit/navigator/navigator_channel";
 import { createNavigator } from "../../core_kit/navigator/navigator_helpers";
 import {
@@ -62,7 +63,7 @@ export async function buildApp(
   connectNavigatorToHost(navigator);
 
   void FullPointer.setup();
-  void PatchUpdater.instance.checkPatch((message) => console.log(`[PatchUpdater]:${message}`), {
+  void PatchUpdater.instance.checkPatch((message) => debugLog(`[PatchUpdater]:${message}`), {
     versionCheckResponse: onVersionCheckResponse,
   });
   void initABTest(["CAR_APP_HOME_V2"]);

@@ -2,6 +2,7 @@ import { CoreKit } from "../../core_kit/host_api/core_kit";
 import { MemoryFileStore } from "./memory_file_store";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { PatchFileStore } from "./patch_file_store";
+import { HOST_WAIT_MS, withinTime } from "./patch_wait";
 
 /** The code-push updater's own folder name. */
 const UPDATER = "qiv_code_push";
@@ -46,8 +47,10 @@ export const PatchUtil = {
     store = next;
   },
 
-  activePatch: () => CoreKit.getParam(ACTIVE_PATCH_KEY, ""),
-  setActivePatch: (url: string) => CoreKit.setParam(ACTIVE_PATCH_KEY, url),
-  patchStatus: () => CoreKit.getParam(PATCH_STATUS_KEY, ""),
-  setPatchStatus: (status: string) => CoreKit.setParam(PATCH_STATUS_KEY, status),
+  activePatch: () => withinTime(CoreKit.getParam(ACTIVE_PATCH_KEY, ""), HOST_WAIT_MS, ACTIVE_PATCH_KEY),
+  setActivePatch: (url: string) =>
+    withinTime(CoreKit.setParam(ACTIVE_PATCH_KEY, url), HOST_WAIT_MS, ACTIVE_PATCH_KEY),
+  patchStatus: () => withinTime(CoreKit.getParam(PATCH_STATUS_KEY, ""), HOST_WAIT_MS, PATCH_STATUS_KEY),
+  setPatchStatus: (status: string) =>
+    withinTime(CoreKit.setParam(PATCH_STATUS_KEY, status), HOST_WAIT_MS, PATCH_STATUS_KEY),
 };
