@@ -1,4 +1,4 @@
-import type { AppInitInfo } from "../bean/version_check_bean";
+import type { AppInitInfo } from "@/consumer_evaluate/bean/version_check_bean";
 import { patchSettings } from "./patch_settings";
 import { allowedPatchUrl } from "./patch_url_policy";
 import { PatchUtil } from "./patch_util";

@@ -1,12 +1,12 @@
 import { strToU8 } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryHost } from "../../core_kit/bridge/memory_host";
-import { setDebugLogger } from "../../core_kit/log/debug_log";
-import { CommonConfig } from "../../core_kit/request/common_config";
-import { ApmUploadSwitch, onVersionCheckResponse } from "../../core_kit/startup/apm_upload_switch";
+import { setDebugLogger } from "@/core_kit/log/debug_log";
+import { CommonConfig } from "@/core_kit/request/common_config";
+import { ApmUploadSwitch, onVersionCheckResponse } from "@/core_kit/startup/apm_upload_switch";
+import type { MemoryHost } from "@/test_support/memory_host";
+import { makeSigner, patchHost, signedPatch, type TestPatch } from "@/test_support/patch_test_support";
 import { MemoryFileStore } from "./memory_file_store";
 import { SIGNATURE_FILE } from "./patch_manifest";
-import { makeSigner, patchHost, signedPatch, type TestPatch } from "./patch_test_support";
 import {
   appInitInfoForLog,
   isTargetUser,

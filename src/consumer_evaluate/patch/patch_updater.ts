@@ -1,17 +1,17 @@
-import { CoreKit, getUUID } from "../../core_kit/host_api/core_kit";
-import { REDACTED } from "../../core_kit/log/redact_for_log";
-import { FullPointer } from "../../full_pointer/full_pointer";
 import {
   AppInitInfo,
   appInitInfoText,
   VersionCheckRequest,
   VersionCheckResponse,
   versionCheckResponseText,
-} from "../bean/version_check_bean";
-import { AppUtil } from "../common/provider/app_util";
-import { loadPackageInfo } from "../common/provider/package_info";
-import { appSettings } from "../config/app_settings";
-import { Api } from "../http/api";
+} from "@/consumer_evaluate/bean/version_check_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { loadPackageInfo } from "@/consumer_evaluate/common/provider/package_info";
+import { appSettings } from "@/consumer_evaluate/config/app_settings";
+import { Api } from "@/consumer_evaluate/http/api";
+import { CoreKit, getUUID } from "@/core_kit/host_api/core_kit";
+import { REDACTED } from "@/core_kit/log/redact_for_log";
+import { FullPointer } from "@/full_pointer/full_pointer";
 import { CodePushUpdater, codePushStatusText } from "./code_push_updater";
 import { cleanPatchFiles } from "./patch_clean";
 import { PatchCopy } from "./patch_copy";

@@ -1,5 +1,5 @@
 import { zipSync } from "fflate";
-import { loadPackageInfo } from "../common/provider/package_info";
+import { loadPackageInfo } from "@/consumer_evaluate/common/provider/package_info";
 import type { PatchLog } from "./patch_log";
 import { patchSettings } from "./patch_settings";
 import { allowedPatchUrl } from "./patch_url_policy";

@@ -1,4 +1,4 @@
-import { CoreKit } from "../../core_kit/host_api/core_kit";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
 import { MemoryFileStore } from "./memory_file_store";
 import { OpfsFileStore } from "./opfs_file_store";
 import type { PatchFileStore } from "./patch_file_store";

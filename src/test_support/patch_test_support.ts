@@ -1,8 +1,8 @@
 // Test support: signed patch archives and a host that keeps the key-value store, for the patch tests.
 import { createHash, generateKeyPairSync, sign } from "node:crypto";
 import { strToU8, zipSync } from "fflate";
-import { MemoryHost } from "../../core_kit/bridge/memory_host";
-import { patchManifest, SIGNATURE_FILE } from "./patch_manifest";
+import { patchManifest, SIGNATURE_FILE } from "@/consumer_evaluate/patch/patch_manifest";
+import { MemoryHost } from "./memory_host";
 
 export interface TestSigner {
   publicKey: string;
