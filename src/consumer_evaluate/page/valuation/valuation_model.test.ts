@@ -57,6 +57,9 @@ function setUp(kv: Record<string, unknown> = {}) {
   backend.host.onMethod("consumer", "douYinDeviceId", { phoneImei: "imei-1", androidId: "android-1" });
   backend.host.onMethod("consumer", "getSource", "2-68-288-1000");
   backend.host.onMethod("consumer", "apiPoint", true);
+  backend.host.onMessage("app.bridge.CoreNativeApi.mobClickAgent", [null]);
+  backend.host.onMethod("point_channel", "fullPoint", true);
+  backend.host.onMethod("yidun_captcha", "init", true);
   backend.service(1021, { code: 200, errorMessage: "", result: "1234" });
   backend.service(1022, { code: 200, errorMessage: "", result: { id: 880001, userId: "u1" } });
   backend.service(1051, { code: 200, errorMessage: "", result: true });
