@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../core_kit/bridge/memory_host";
-import { CommonConfig } from "../../core_kit/request/common_config";
-import { VersionCheckResponse } from "../bean/version_check_bean";
+import { VersionCheckResponse } from "@/consumer_evaluate/bean/version_check_bean";
+import { CommonConfig } from "@/core_kit/request/common_config";
+import { MemoryHost } from "@/test_support/memory_host";
 import { isTargetUser, PatchUpdater, parsePatchZipName, patchFileName } from "./patch_updater";
 
 async function settle(rounds = 80): Promise<void> {

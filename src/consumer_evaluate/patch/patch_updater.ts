@@ -1,15 +1,15 @@
-import { CoreKit, getUUID } from "../../core_kit/host_api/core_kit";
 import {
   AppInitInfo,
   appInitInfoText,
   VersionCheckRequest,
   VersionCheckResponse,
   versionCheckResponseText,
-} from "../bean/version_check_bean";
-import { AppUtil } from "../common/provider/app_util";
-import { loadPackageInfo } from "../common/provider/package_info";
-import { appSettings } from "../config/app_settings";
-import { Api } from "../http/api";
+} from "@/consumer_evaluate/bean/version_check_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { loadPackageInfo } from "@/consumer_evaluate/common/provider/package_info";
+import { appSettings } from "@/consumer_evaluate/config/app_settings";
+import { Api } from "@/consumer_evaluate/http/api";
+import { CoreKit, getUUID } from "@/core_kit/host_api/core_kit";
 
 export type PatchLog = (line: string) => void;
 

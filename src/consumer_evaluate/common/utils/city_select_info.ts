@@ -1,7 +1,7 @@
-import { CoreKit } from "../../../core_kit/host_api/core_kit";
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { CityDistrictItemResult } from "../../bean/city_bean";
-import { isJsonMap } from "../../bean/codec/record_codec";
+import { CityDistrictItemResult } from "@/consumer_evaluate/bean/city_bean";
+import { isJsonMap } from "@/consumer_evaluate/bean/codec/record_codec";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
 
 /**
  * The stored city choice: one JSON text under a host key, shared by the home tab, the web booking page and

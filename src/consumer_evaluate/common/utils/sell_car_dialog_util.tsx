@@ -1,7 +1,7 @@
-import { navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
-import { type DialogHandle, dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
-import { setTabBarMasker } from "../../plugin/consumer_host_calls";
-import { HostRoutes } from "../../route/route_names";
+import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { HostRoutes } from "@/consumer_evaluate/route/route_names";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { type DialogHandle, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { AlreadyBookedNotice, SignUpSuccessNotice } from "./sell_car_notices";
 import "./sell_car_dialog_util.css";
 

@@ -1,4 +1,4 @@
-import { pageImage } from "../../page/common_page/drawn_image";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
 import "./sell_car_notices.css";
 
 /** The close cross of the notices, drawn in the given colour. */

@@ -1,6 +1,6 @@
-import { setTabBarMasker } from "../../plugin/consumer_host_calls";
-import { pageImage } from "../common_page/drawn_image";
-import { showChooserSheet } from "../filterCarBrand/widget/chooser_sheet";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { showChooserSheet } from "@/consumer_evaluate/page/filterCarBrand/widget/chooser_sheet";
+import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import "./explanation_sheet.css";
 
 /** How a used car's price is judged, step by step. */

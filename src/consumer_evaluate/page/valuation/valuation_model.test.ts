@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlatformError } from "../../../core_kit/bridge/platform_error";
-import { navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
-import { FullPointer } from "../../../full_pointer/full_pointer";
-import { AppUtil } from "../../common/provider/app_util";
-import { appTestHost, settle } from "../../common/provider/testing_host";
-import { SellCarDialogUtil } from "../../common/utils/sell_car_dialog_util";
-import { YiDunValidateManager } from "../../service/yidun_validate_manager";
-import { useAppErrorListener } from "../common_page/page_test_support";
-import { showValuationLoading } from "../filterCarBrand/sheet/valuation_loading";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
+import { showValuationLoading } from "@/consumer_evaluate/page/filterCarBrand/sheet/valuation_loading";
+import { YiDunValidateManager } from "@/consumer_evaluate/service/yidun_validate_manager";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { FullPointer } from "@/full_pointer/full_pointer";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { ValuationModel } from "./valuation_model";
 
-vi.mock("../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
   navigatorPush: vi.fn(async () => undefined),
   onBackPressed: vi.fn(),
   hybridNavigator: vi.fn(() => ({ containers: [] })),
 }));
-vi.mock("../../common/utils/sell_car_dialog_util", () => ({
+vi.mock("@/consumer_evaluate/common/utils/sell_car_dialog_util", () => ({
   SellCarDialogUtil: {
     showAgreementDialog: vi.fn(),
     showSignUpSuccessDialog: vi.fn(),
@@ -24,7 +24,7 @@ vi.mock("../../common/utils/sell_car_dialog_util", () => ({
   },
   openPersonalInfoStatement: vi.fn(),
 }));
-vi.mock("../filterCarBrand/sheet/valuation_loading", () => ({
+vi.mock("@/consumer_evaluate/page/filterCarBrand/sheet/valuation_loading", () => ({
   showValuationLoading: vi.fn(() => ({ close: vi.fn(), closed: new Promise(() => {}) })),
 }));
 

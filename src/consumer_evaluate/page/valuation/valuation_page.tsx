@@ -1,16 +1,19 @@
 import { useContext, useEffect, useRef, useState } from "react";
-import { useField, usePageLifecycle, useViewModel } from "../../../core_kit/base/page_hooks";
-import { sendHostEvent } from "../../../core_kit/host_api/core_kit";
-import { ValuationButtonTag } from "../../../full_pointer/full_point_view_tag";
-import { FullPointer } from "../../../full_pointer/full_pointer";
-import { OverlayPageContext } from "../../../widget_kit/overlay/dialog_layer";
-import { useAppModel } from "../../app/app_models";
-import { openPersonalInfoStatement, PARTNER_NOTE } from "../../common/utils/sell_car_dialog_util";
-import { CommonDivider } from "../../common/widget/common_divider";
-import { IconEditTextCell } from "../../common/widget/icon_edit_text_cell";
-import { IconTextCell } from "../../common/widget/icon_text_cell";
-import { showShareView } from "../../plugin/consumer_host_calls";
-import { pageImage } from "../common_page/drawn_image";
+import { useAppModel } from "@/consumer_evaluate/app_state/app_models";
+import {
+  openPersonalInfoStatement,
+  PARTNER_NOTE,
+} from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
+import { CommonDivider } from "@/consumer_evaluate/common/widget/common_divider";
+import { IconEditTextCell } from "@/consumer_evaluate/common/widget/icon_edit_text_cell";
+import { IconTextCell } from "@/consumer_evaluate/common/widget/icon_text_cell";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { sendHostEvent } from "@/core_kit/host_api/core_kit";
+import { ValuationButtonTag } from "@/full_pointer/full_point_view_tag";
+import { FullPointer } from "@/full_pointer/full_pointer";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { openExplanation } from "./explanation_sheet";
 import { ValuationModel } from "./valuation_model";
 import "./valuation_page.css";
