@@ -85,8 +85,11 @@ describe("valuation page", () => {
   it("checks city, car and number in order, tracking each tap once", async () => {
     const o = await openValuation();
     await expect.poll(() => o.form.locator(".qiv-valuation-count").textContent()).toMatch(/^累计估价\d+次$/);
+    await o.form.getByTestId("wei-xin-biz-2").waitFor({ state: "visible" });
     await o.page.waitForTimeout(300);
     await o.screenshot("valuation_page");
+    await o.form.getByText("二手车价格如何评估?").scrollIntoViewIfNeeded();
+    await o.screenshot("valuation_page_bottom");
 
     await valuate(o);
     await expect.poll(() => lastToast(o)).toBe("请选择所在城市");

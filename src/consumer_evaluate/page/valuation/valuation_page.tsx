@@ -8,6 +8,7 @@ import { CommonDivider } from "@/consumer_evaluate/common/widget/common_divider"
 import { IconEditTextCell } from "@/consumer_evaluate/common/widget/icon_edit_text_cell";
 import { IconTextCell } from "@/consumer_evaluate/common/widget/icon_text_cell";
 import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
 import { showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { sendHostEvent } from "@/core_kit/host_api/core_kit";
@@ -17,6 +18,9 @@ import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { openExplanation } from "./explanation_sheet";
 import { ValuationModel } from "./valuation_model";
 import "./valuation_page.css";
+
+/** The contact block's position on this page. */
+const VALUATION_CONTACT_POSITION = 2;
 
 const WHY_ROWS: [string, string][] = [
   ["icon_jiance", "专业检测师免费检测评估"],
@@ -136,6 +140,9 @@ export default function ValuationPage() {
             立刻估价
           </button>
         </div>
+      </div>
+      <div className="qiv-valuation-contact">
+        <WeiXinBizWidget position={VALUATION_CONTACT_POSITION} />
       </div>
       <div className="qiv-valuation-why">
         <p className="qiv-valuation-why-title">为什么要在青禾优售估价？</p>
