@@ -71,7 +71,7 @@ export async function buildApp(
   connectNavigatorToHost(navigator);
 
   void FullPointer.setup();
-  void PatchUpdater.instance.checkPatch((message) => console.log(`[PatchUpdater]:${message}`), {
+  void PatchUpdater.instance.checkPatch((message) => debugLog(`[PatchUpdater]:${message}`), {
     versionCheckResponse: onVersionCheckResponse,
   });
   void initABTest(["CAR_APP_HOME_V2"]);
