@@ -7,34 +7,35 @@ const CE = "consumer_evaluate";
 
 // Bottom to top. `may` lists what a folder may import besides itself; `only` narrows a folder it may
 // import to single files.
+// Every layer that calls the host may use the bridge and the host contract table.
+const hostCalls = ["core_kit/log", "core_kit/bridge", "core_kit/contract"];
 const kitLayers = [
   { path: "core_kit/log", may: [] },
-  { path: "core_kit/bridge", may: [] },
+  { path: "core_kit/bridge", may: [], only: { "core_kit/contract": ["protocol_tag"] } },
   { path: "core_kit/screen", may: [] },
-  { path: "core_kit/startup", may: ["core_kit/log"], only: { "core_kit/navigator": ["page_visibility"] } },
-  { path: "core_kit/host_api", may: ["core_kit/log", "core_kit/bridge", "core_kit/startup"] },
-  { path: "http_core", may: ["core_kit/log", "core_kit/bridge", "core_kit/startup"] },
+  { path: "core_kit/contract", may: ["core_kit/log", "core_kit/bridge"] },
   {
-    path: "core_kit/request",
-    may: ["core_kit/log", "core_kit/bridge", "core_kit/startup", "core_kit/host_api", "http_core"],
+    path: "core_kit/startup",
+    may: ["core_kit/log", "core_kit/bridge", "core_kit/contract"],
+    only: { "core_kit/navigator": ["page_visibility"] },
   },
-  {
-    path: "full_pointer",
-    may: ["core_kit/log", "core_kit/bridge", "core_kit/startup", "core_kit/host_api", "core_kit/request"],
-  },
+  { path: "core_kit/host_api", may: [...hostCalls, "core_kit/startup"] },
+  { path: "http_core", may: [...hostCalls, "core_kit/startup"] },
+  { path: "core_kit/request", may: [...hostCalls, "core_kit/startup", "core_kit/host_api", "http_core"] },
+  { path: "full_pointer", may: [...hostCalls, "core_kit/startup", "core_kit/host_api", "core_kit/request"] },
   {
     path: "widget_kit",
-    may: ["core_kit/log", "core_kit/bridge", "full_pointer"],
+    may: [...hostCalls, "full_pointer"],
     only: { "core_kit/base": ["page_context"] },
   },
   {
     path: "core_kit/navigator",
-    may: ["core_kit/log", "core_kit/bridge", "core_kit/startup", "widget_kit", "full_pointer"],
+    may: [...hostCalls, "core_kit/startup", "widget_kit", "full_pointer"],
     only: { "core_kit/base": ["page_context"] },
   },
   {
     path: "core_kit/base",
-    may: ["core_kit/log", "core_kit/bridge", "core_kit/startup", "core_kit/navigator", "core_kit/request"],
+    may: [...hostCalls, "core_kit/startup", "core_kit/navigator", "core_kit/request"],
   },
   { path: "dynamic_ui", may: [] },
 ];
@@ -73,6 +74,8 @@ const appLayers = [
   { path: "app_state", may: [...low, "service"] },
   { path: "base", may: [...low, "service", "app_state"] },
 ];
+// Page folders whose widgets other page groups embed: the shared widgets and the WeChat contact block.
+const shared = ["common_widget", "weixinBiz"];
 const belowPages = [...low, "service", "manager", "patch", "app_state", "base"];
 
 /** Every page group is a layer of its own. */
@@ -170,12 +173,13 @@ for (const l of appLayers) {
 }
 const routeNames = { [`${CE}/route`]: ["route_names"] };
 for (const p of pages) {
-  // A page group reads the shared page widgets, never another group: pages open each other by route name.
+  // A page group reads the shared page widgets and blocks, never another group: pages open each other by
+  // route name.
   const may = [
     ...kitRoots,
     ...ce(belowPages),
     ...(p === "test" ? ce(pages.map((g) => `page/${g}`)) : []),
-    `${CE}/page/common_widget`,
+    ...(shared.includes(p) ? [`${CE}/page/common_widget`] : ce(shared.map((g) => `page/${g}`))),
   ];
   overrides.push(
     override(
@@ -183,7 +187,11 @@ for (const p of pages) {
       allRoots,
       may,
       routeNames,
-      say(`${CE}/page/${p}`, ["the kits", ...ce(belowPages), `${CE}/page/common_widget`], routeNames),
+      say(
+        `${CE}/page/${p}`,
+        ["the kits", ...ce(belowPages), ...ce(shared.map((g) => `page/${g}`))],
+        routeNames,
+      ),
     ),
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from "react";
+import { showChooserSheet } from "@/consumer_evaluate/page/common_widget/chooser_sheet";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
@@ -7,7 +8,6 @@ import type { FilterCarBrandItemViewModel } from "./filter_car_brand_item_view_m
 import { FilterCarBrandPageViewModel } from "./filter_car_brand_page_view_model";
 import { SheetCarModelFuzzyMatching } from "./sheet/sheet_car_model_fuzzy_matching";
 import { SheetCarModelValuation } from "./sheet/sheet_car_model_valuation";
-import { showChooserSheet } from "./widget/chooser_sheet";
 import { FilterCarBrandAppBar } from "./widget/filter_car_brand_app_bar";
 import { FilterCarBrandLetterIndex } from "./widget/filter_car_brand_letter_index";
 import { FilterCarBrandList } from "./widget/filter_car_brand_list";

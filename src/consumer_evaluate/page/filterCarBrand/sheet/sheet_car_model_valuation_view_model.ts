@@ -8,6 +8,7 @@ import { isPhoneNumber } from "@/consumer_evaluate/common/provider/phone_helpers
 import { CommonDebounceUtils } from "@/consumer_evaluate/common/utils/common_debounce_utils";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { Api } from "@/consumer_evaluate/http/api";
+import { showValuationLoading } from "@/consumer_evaluate/page/common_widget/valuation_loading";
 import { getDeviceIds, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { RouteNames } from "@/consumer_evaluate/route/route_names";
 import { DealerViewModel } from "@/core_kit/base/view_model";
@@ -17,7 +18,6 @@ import type { DialogHandle } from "@/widget_kit/overlay/dialog_layer";
 import { showToast } from "@/widget_kit/toast";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
-import { showValuationLoading } from "./valuation_loading";
 import {
   defaultMileage,
   MILEAGE_ITEMS,
