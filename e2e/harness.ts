@@ -42,6 +42,8 @@ export interface SimulatorProxy {
     reply(service: number, reply: unknown, options?: ReplyOptions): Promise<void>;
     reset(): Promise<void>;
     requests(): Promise<RequestBody[]>;
+    variant(name: string, on?: boolean): Promise<void>;
+    variants(): Promise<string[]>;
   };
   host: {
     answer(channel: string, method: string, spec: unknown): Promise<void>;
@@ -190,6 +192,8 @@ function simulatorProxy(page: Page): SimulatorProxy {
       reply: call("backend.reply"),
       reset: call("backend.reset"),
       requests: read("backend.requests"),
+      variant: call("backend.variant"),
+      variants: read("backend.variants"),
     },
     host: { answer: call("host.answer"), reset: call("host.reset") },
     call: call("call"),

@@ -28,6 +28,9 @@ export interface SimulatorControl {
     reply(service: number, reply: ServiceReply | ServiceHandler, options?: ReplyOptions): void;
     reset(): void;
     readonly requests: RequestBody[];
+    /** Switches a named demo variant on (or off with false); `reset` switches them all off. */
+    variant(name: string, on?: boolean): void;
+    readonly variants: string[];
   };
   host: {
     /** Scripts a host method: a value, a function of the arguments, {error: {code, message}} or {never: true}. */
@@ -85,6 +88,10 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       reset: () => host.backend.reset(),
       get requests() {
         return host.backend.requests;
+      },
+      variant: (name, on) => host.backend.variant(name, on),
+      get variants() {
+        return host.backend.variants;
       },
     },
     host: {

@@ -27,7 +27,12 @@ defineHostHandlers((registry) => {
   }));
   on("getSource", (args) => SOURCE_CODES[String(args.page)] ?? null);
   on("getUUID", () => DEMO_UUID);
-  on("getAdBannerData", () => []);
+  // The booking pages' module 18 has one demo advertisement.
+  on("getAdBannerData", (args) =>
+    String(args.url ?? "").includes("moduleId=18")
+      ? JSON.stringify([{ adImgUrl: new URL("demo/banners/appointment_ad.svg", location.href).href }])
+      : [],
+  );
   on("getShanYanData", () => null);
   // initABTest, setTabBarMasker and every other method: recorded in the log, answered with nothing.
   registry.method(channel, "*", () => null);
