@@ -17,7 +17,7 @@ const valuationPage: RouteBuilder = notBuilt;
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
   [R.valuationSuccess, valuationPage],
-  [R.storeCity, notBuilt],
+  [R.storeCity, page(() => import("../page/common_page/store_city/store_city_page"))],
   [R.allCity, page(() => import("../page/common_page/all_city/all_city_page"))],
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
