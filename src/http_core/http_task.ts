@@ -1,6 +1,6 @@
 import { map, type Observable, type Subscription } from "rxjs";
-import { PlatformError } from "../core_kit/bridge/platform_error";
-import { reportUncaughtError } from "../core_kit/startup/uncaught";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 import type { HttpBaseResult, ReplyEnvelope } from "./http_base_result";
 import { requestErrors } from "./request_error_listener";
 import { taskRegister } from "./task_register";

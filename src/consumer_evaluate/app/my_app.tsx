@@ -5,12 +5,12 @@ import { type ComponentType, useLayoutEffect } from "react";
 import type { AppModel } from "@/consumer_evaluate/app_state/app_model";
 import { AppModelContext } from "@/consumer_evaluate/app_state/app_models";
 import { connectModuleApi, disconnectModuleApi } from "@/consumer_evaluate/app_state/module_api_provider";
-import { rootStore } from "../../core_kit/base/root_store";
-import type { HybridNavigator } from "../../core_kit/navigator/hybrid_navigator";
-import { NavigatorView, type RouteFactory } from "../../core_kit/navigator/navigator_view";
-import { DialogLayerHost } from "../../widget_kit/overlay/dialog_layer";
-import { LoadingWidget } from "../common/widget/loading_widget";
-import { ConsumerRouterManager } from "../route/consumer_router_manager";
+import { LoadingWidget } from "@/consumer_evaluate/common/widget/loading_widget";
+import { ConsumerRouterManager } from "@/consumer_evaluate/route/consumer_router_manager";
+import { rootStore } from "@/core_kit/base/root_store";
+import type { HybridNavigator } from "@/core_kit/navigator/hybrid_navigator";
+import { NavigatorView, type RouteFactory } from "@/core_kit/navigator/navigator_view";
+import { DialogLayerHost } from "@/widget_kit/overlay/dialog_layer";
 
 export const APP_TITLE = "青禾优售";
 

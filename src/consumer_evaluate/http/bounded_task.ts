@@ -1,6 +1,6 @@
 import { throwError, timeout } from "rxjs";
-import { PlatformError } from "../../core_kit/bridge/platform_error";
-import { HttpTask } from "../../http_core/http_task";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { HttpTask } from "@/http_core/http_task";
 
 /** How long a page waits for a back-end reply before it takes the failure path. */
 export const REPLY_WAIT_MS = 15_000;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { commonEventBus, type EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { appRoot } from "@/core_kit/base/app_root";
 import { appTestHost, settle } from "@/test_support/testing_host";
-import { initAppUtil } from "../common/provider/app_util";
 import { isValidCoordinate } from "./is_valid_coordinate";
 import { LocationCallbackManager } from "./location_callback_manager";
 import { isLocationAvailable, UserLocationProvider } from "./user_location_provider";

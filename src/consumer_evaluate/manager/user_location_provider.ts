@@ -1,11 +1,14 @@
 import { EventBusMessageBean, postCommonEvent } from "@/consumer_evaluate/common/event_bus/event_bus";
+import {
+  isBlocked,
+  locationPermissionStatus,
+} from "@/consumer_evaluate/common/permission/location_permission";
 import { appRoot } from "@/core_kit/base/app_root";
-import { DealerViewModel } from "../../core_kit/base/view_model";
-import { CoreKit } from "../../core_kit/host_api/core_kit";
-import { debugLog } from "../../core_kit/log/debug_log";
-import { hybridNavigator } from "../../core_kit/navigator/navigator_helpers";
-import { ConsumerAppLifecycleObserver } from "../../core_kit/startup/consumer_app_lifecycle_observer";
-import { isBlocked, locationPermissionStatus } from "../common/permission/location_permission";
+import { DealerViewModel } from "@/core_kit/base/view_model";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { hybridNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { ConsumerAppLifecycleObserver } from "@/core_kit/startup/consumer_app_lifecycle_observer";
 import { isValidCoordinate } from "./is_valid_coordinate";
 import { type LocationFix, LocationPluginClient } from "./location_plugin";
 

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from "react";
-import PlaceholderPage from "../page/common_widget/placeholder_page";
+import PlaceholderPage from "@/consumer_evaluate/page/common_widget/placeholder_page";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
@@ -17,8 +17,8 @@ const valuationPage: RouteBuilder = notBuilt;
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
   [R.valuationSuccess, valuationPage],
-  [R.storeCity, page(() => import("../page/common_page/store_city/store_city_page"))],
-  [R.allCity, page(() => import("../page/common_page/all_city/all_city_page"))],
+  [R.storeCity, page(() => import("@/consumer_evaluate/page/common_page/store_city/store_city_page"))],
+  [R.allCity, page(() => import("@/consumer_evaluate/page/common_page/all_city/all_city_page"))],
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
   [R.message, notBuilt],
@@ -26,16 +26,25 @@ const pageTable: [string, RouteBuilder][] = [
   [R.valuation, valuationPage],
   [R.progress, notBuilt],
   [R.personalCenter, notBuilt],
-  [R.appointmentTest, page(() => import("../page/appointment_testing/widget/appointment_test_page"))],
-  [R.appointmentTestNew, page(() => import("../page/appointment_testing/widget/appointment_test_page_new"))],
+  [
+    R.appointmentTest,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_page")),
+  ],
+  [
+    R.appointmentTestNew,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_page_new")),
+  ],
   [
     R.appointmentTestSuccess,
-    page(() => import("../page/appointment_testing/widget/appointment_test_success_page")),
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_success_page")),
   ],
   [R.cancelSuccess, notBuilt],
   [R.cancelHint, notBuilt],
-  [R.filterCarBrand, page(() => import("../page/filterCarBrand/filter_car_brand_page"))],
-  [R.selectDistrict, page(() => import("../page/common_page/select_district/select_district_page"))],
+  [R.filterCarBrand, page(() => import("@/consumer_evaluate/page/filterCarBrand/filter_car_brand_page"))],
+  [
+    R.selectDistrict,
+    page(() => import("@/consumer_evaluate/page/common_page/select_district/select_district_page")),
+  ],
   [R.readOnly, notBuilt],
   [R.patchTest, notBuilt],
   [R.webBooking, notBuilt],

@@ -1,10 +1,10 @@
 import { of, throwError } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConsumerListener } from "@/consumer_evaluate/http/consumer_listener";
+import { EmptyResult } from "@/http_core/empty_result";
+import { HttpTask } from "@/http_core/http_task";
 import { requestErrors } from "@/http_core/request_error_listener";
 import { MemoryHost } from "@/test_support/memory_host";
-import { ConsumerListener } from "../../consumer_evaluate/http/consumer_listener";
-import { EmptyResult } from "../../http_core/empty_result";
-import { HttpTask } from "../../http_core/http_task";
 import { PlatformError } from "../bridge/platform_error";
 import { setDebugLogger } from "../log/debug_log";
 import { buildServiceBody } from "./build_service_body";

@@ -1,7 +1,7 @@
 import { concatMap, defer, from, map, type Observable, type Subscription } from "rxjs";
+import type { HttpBaseResult } from "@/http_core/http_base_result";
+import { HttpTask } from "@/http_core/http_task";
 import { taskRegister } from "@/http_core/task_register";
-import type { HttpBaseResult } from "../../http_core/http_base_result";
-import { HttpTask } from "../../http_core/http_task";
 import { debugLog } from "../log/debug_log";
 import { logText } from "../log/redact_for_log";
 import { buildServiceBody } from "./build_service_body";

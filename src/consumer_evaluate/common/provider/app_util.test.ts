@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
 import { appTestHost, settle } from "@/test_support/testing_host";
-import { PlatformError } from "../../../core_kit/bridge/platform_error";
-import { createNavigator } from "../../../core_kit/navigator/navigator_helpers";
 import { AppUtil, initAppUtil } from "./app_util";
 
 describe("AppUtil", () => {

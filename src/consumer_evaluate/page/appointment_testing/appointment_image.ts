@@ -1,4 +1,4 @@
-import { assetImagePath } from "../../common/utils/asset_image_path";
+import { assetImagePath } from "@/consumer_evaluate/common/utils/asset_image_path";
 
 // The booking pages' images are drawn as SVG under the names the pages use.
 const DRAWN = new Set(["arrow", "icon_appoint_test_success", "icon_close", "icon_map", "icon_selected"]);

@@ -1,5 +1,5 @@
-import { type MapModel, OldPageMapModel } from "../../../bean/appointment_bean";
-import { decimalText, isJsonMap } from "../../../bean/codec/record_codec";
+import { type MapModel, OldPageMapModel } from "@/consumer_evaluate/bean/appointment_bean";
+import { decimalText, isJsonMap } from "@/consumer_evaluate/bean/codec/record_codec";
 
 /** What the host's map page is opened with: the current place, each key null when there is none. */
 export function mapPageArgs(place: MapModel | undefined, defaultCity: string | undefined) {

@@ -1,9 +1,9 @@
-import type { RouteSettings } from "../../../../core_kit/base/view_model";
-import { debugLog } from "../../../../core_kit/log/debug_log";
-import { type TimeModel, timeModelText } from "../../../bean/appointment_bean";
-import { SignUpRequest } from "../../../bean/sign_up_bean";
-import { Api } from "../../../http/api";
-import { boundedTask } from "../../../http/bounded_task";
+import { type TimeModel, timeModelText } from "@/consumer_evaluate/bean/appointment_bean";
+import { SignUpRequest } from "@/consumer_evaluate/bean/sign_up_bean";
+import { Api } from "@/consumer_evaluate/http/api";
+import { boundedTask } from "@/consumer_evaluate/http/bounded_task";
+import type { RouteSettings } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
 import { AppointmentModelBase, bookedDateText } from "./appointment_model_base";
 import { coordinateText, placeFromMapResult, placeText } from "./appointment_place";
 import { type AttentionType, goToWechatLegacy } from "./attention_type";

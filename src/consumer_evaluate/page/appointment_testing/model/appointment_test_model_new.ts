@@ -1,9 +1,9 @@
-import type { RouteSettings } from "../../../../core_kit/base/view_model";
-import { CityRequest } from "../../../bean/appointment_bean";
-import { decimalText } from "../../../bean/codec/record_codec";
-import { SignUpRequest } from "../../../bean/sign_up_bean";
-import { Api } from "../../../http/api";
-import { boundedTask } from "../../../http/bounded_task";
+import { CityRequest } from "@/consumer_evaluate/bean/appointment_bean";
+import { decimalText } from "@/consumer_evaluate/bean/codec/record_codec";
+import { SignUpRequest } from "@/consumer_evaluate/bean/sign_up_bean";
+import { Api } from "@/consumer_evaluate/http/api";
+import { boundedTask } from "@/consumer_evaluate/http/bounded_task";
+import type { RouteSettings } from "@/core_kit/base/view_model";
 import { AppointmentModelBase, argText } from "./appointment_model_base";
 import { coordinateText, placeFromMapResult, placeText } from "./appointment_place";
 import { type AttentionType, goToWechat } from "./attention_type";

@@ -1,6 +1,6 @@
-import { debugLog } from "../../../../core_kit/log/debug_log";
-import { followAccountSettings } from "../../../config/follow_account_settings";
-import { openWxApplet } from "../../../plugin/consumer_host_calls";
+import { followAccountSettings } from "@/consumer_evaluate/config/follow_account_settings";
+import { openWxApplet } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { debugLog } from "@/core_kit/log/debug_log";
 
 /** The three follow-account occasions, in their order. */
 export enum AttentionType {

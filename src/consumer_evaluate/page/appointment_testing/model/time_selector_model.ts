@@ -1,5 +1,5 @@
-import { NewBaseModel } from "../../../../core_kit/base/view_model";
-import type { TimeModel, TimeRangeModel } from "../../../bean/appointment_bean";
+import type { TimeModel, TimeRangeModel } from "@/consumer_evaluate/bean/appointment_bean";
+import { NewBaseModel } from "@/core_kit/base/view_model";
 import {
   buildLocalDays,
   currentDay,

@@ -1,6 +1,6 @@
-import { CityRequest, type TimeModel } from "../../../bean/appointment_bean";
-import { Api } from "../../../http/api";
-import { boundedTask } from "../../../http/bounded_task";
+import { CityRequest, type TimeModel } from "@/consumer_evaluate/bean/appointment_bean";
+import { Api } from "@/consumer_evaluate/http/api";
+import { boundedTask } from "@/consumer_evaluate/http/bounded_task";
 import { TimeChoiceModel } from "./time_selector_model";
 import { buildDaysFromSlots, buildLocalDays } from "./time_tables";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { DateTimeResult } from "../../../bean/appointment_bean";
-import type { SlotMap } from "../../../http/reply_readers";
+import type { DateTimeResult } from "@/consumer_evaluate/bean/appointment_bean";
+import type { SlotMap } from "@/consumer_evaluate/http/reply_readers";
 import { calendarDay, dateKeyText } from "./shanghai_clock";
 import {
   buildDaysFromSlots,

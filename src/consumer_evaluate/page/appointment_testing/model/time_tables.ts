@@ -1,5 +1,5 @@
-import { TimeModel, TimeRangeModel } from "../../../bean/appointment_bean";
-import type { SlotMap } from "../../../http/reply_readers";
+import { TimeModel, TimeRangeModel } from "@/consumer_evaluate/bean/appointment_bean";
+import type { SlotMap } from "@/consumer_evaluate/http/reply_readers";
 import { type CalendarDay, calendarDay, dateKeyText, monthDayText, todayAt } from "./shanghai_clock";
 
 /** Index 1 is Monday, 7 is Sunday. */

@@ -1,11 +1,11 @@
 import { useContext } from "react";
-import { useField } from "../../../../core_kit/base/page_hooks";
-import { hybridNavigator, navigatorPop } from "../../../../core_kit/navigator/navigator_helpers";
-import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
-import { appointmentImage } from "../appointment_image";
-import type { AppointmentModelBase } from "../model/appointment_model_base";
-import { placeText } from "../model/appointment_place";
-import { chosenSlot } from "../model/time_tables";
+import { appointmentImage } from "@/consumer_evaluate/page/appointment_testing/appointment_image";
+import type { AppointmentModelBase } from "@/consumer_evaluate/page/appointment_testing/model/appointment_model_base";
+import { placeText } from "@/consumer_evaluate/page/appointment_testing/model/appointment_place";
+import { chosenSlot } from "@/consumer_evaluate/page/appointment_testing/model/time_tables";
+import { useField } from "@/core_kit/base/page_hooks";
+import { hybridNavigator, navigatorPop } from "@/core_kit/navigator/navigator_helpers";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import "./appointment_page.css";
 
 /** The back arrow: closes this page only, once, and only while it is on top. */

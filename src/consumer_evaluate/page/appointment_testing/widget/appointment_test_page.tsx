@@ -1,8 +1,8 @@
 import { useContext } from "react";
-import { usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
-import { CommonActionBar } from "../../../common/widget/page_scaffold";
-import { AppointmentTestModel } from "../model/appointment_test_model";
+import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { AppointmentTestModel } from "@/consumer_evaluate/page/appointment_testing/model/appointment_test_model";
+import { usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import {
   AdImage,
   FollowBanner,

@@ -1,8 +1,8 @@
 import { useContext } from "react";
-import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
-import { CommonActionBar } from "../../../common/widget/page_scaffold";
-import { NewAppointmentTestModel } from "../model/appointment_test_model_new";
+import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { NewAppointmentTestModel } from "@/consumer_evaluate/page/appointment_testing/model/appointment_test_model_new";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import {
   AdImage,
   FollowBanner,

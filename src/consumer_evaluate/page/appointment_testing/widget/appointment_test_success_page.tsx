@@ -1,10 +1,10 @@
-import { useRouteSettings } from "../../../../core_kit/base/page_context";
-import { usePageLifecycle } from "../../../../core_kit/base/page_hooks";
-import { debugLog } from "../../../../core_kit/log/debug_log";
-import { CommonActionBar } from "../../../common/widget/page_scaffold";
-import { appointmentImage } from "../appointment_image";
-import { argText } from "../model/appointment_model_base";
-import { AttentionType, goToWechat } from "../model/attention_type";
+import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { appointmentImage } from "@/consumer_evaluate/page/appointment_testing/appointment_image";
+import { argText } from "@/consumer_evaluate/page/appointment_testing/model/appointment_model_base";
+import { AttentionType, goToWechat } from "@/consumer_evaluate/page/appointment_testing/model/attention_type";
+import { useRouteSettings } from "@/core_kit/base/page_context";
+import { usePageLifecycle } from "@/core_kit/base/page_hooks";
+import { debugLog } from "@/core_kit/log/debug_log";
 import { useCloseOwnPage } from "./appointment_parts";
 import "./appointment_success_page.css";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TimeModel } from "@/consumer_evaluate/bean/appointment_bean";
 import { appTestHost, settle } from "@/test_support/testing_host";
-import { DialogLayerHost, dialogLayer } from "../../../../widget_kit/overlay/dialog_layer";
-import type { TimeModel } from "../../../bean/appointment_bean";
+import { DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { showTimeSelector } from "./time_selector_widget";
 import { showNewTimeSelector } from "./time_selector_widget_new";
 

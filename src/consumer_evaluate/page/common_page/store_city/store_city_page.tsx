@@ -1,11 +1,11 @@
 import { memo, useCallback, useContext, useEffect, useRef, useState } from "react";
-import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { LoadingPage } from "../../../../widget_kit/loading/loading_page";
-import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
-import type { StoreCityResultAllcity } from "../../../bean/appointment_bean";
-import { ConsumerWidget } from "../../../common/widget/page_scaffold";
-import { useLetterIndexDrag } from "../../common_widget/letter_index_drag";
-import { showLocationPermissionNote } from "../all_city/location_permission_note";
+import type { StoreCityResultAllcity } from "@/consumer_evaluate/bean/appointment_bean";
+import { ConsumerWidget } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { showLocationPermissionNote } from "@/consumer_evaluate/page/common_page/all_city/location_permission_note";
+import { useLetterIndexDrag } from "@/consumer_evaluate/page/common_widget/letter_index_drag";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { LoadingPage } from "@/widget_kit/loading/loading_page";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { storeCityGroupOffset } from "./store_city_rules";
 import { StoreCityViewModel } from "./store_city_view_model";
 import "./store_city_page.css";

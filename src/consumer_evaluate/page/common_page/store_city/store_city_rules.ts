@@ -1,4 +1,4 @@
-import { StoreCityResultAllcity } from "../../../bean/appointment_bean";
+import { StoreCityResultAllcity } from "@/consumer_evaluate/bean/appointment_bean";
 
 export const LOCATION_LABEL = "当前定位城市";
 export const LOCATION_LETTER = "#";

@@ -1,11 +1,11 @@
-import { DealerViewModel, type RouteSettings } from "../../../../core_kit/base/view_model";
-import { debugLog } from "../../../../core_kit/log/debug_log";
-import { navigatorPop } from "../../../../core_kit/navigator/navigator_helpers";
-import type { StoreCityResult, StoreCityResultAllcity } from "../../../bean/appointment_bean";
-import { boundedHostCall, boundedTask } from "../../../http/bounded_task";
-import { requestStoreCities } from "../../../http/direct_calls";
-import { isShowLocationHint, requestHostLocation } from "../../../plugin/consumer_host_calls";
-import { LOCATION_WAIT_MS } from "../all_city/all_city_view_model";
+import type { StoreCityResult, StoreCityResultAllcity } from "@/consumer_evaluate/bean/appointment_bean";
+import { boundedHostCall, boundedTask } from "@/consumer_evaluate/http/bounded_task";
+import { requestStoreCities } from "@/consumer_evaluate/http/direct_calls";
+import { LOCATION_WAIT_MS } from "@/consumer_evaluate/page/common_page/all_city/all_city_view_model";
+import { isShowLocationHint, requestHostLocation } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
 import { storeCityGroups, storeCityLetters } from "./store_city_rules";
 
 /** How long the page waits for the host's answer on the location note. */
