@@ -108,9 +108,6 @@ defineHostHandlers((registry) => {
     return true;
   });
 
-  // The store-city page shows its location note while the permission is still to be asked for.
-  registry.method("consumer", "isShowLocationHint", () => locationSwitches.permission === "denied");
-
   // The store-city page's own request: the host's last located city.
   registry.method("location", "location", () => {
     const fix = locationSwitches.currentFix();
