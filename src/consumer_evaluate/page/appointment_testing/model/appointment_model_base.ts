@@ -3,7 +3,6 @@ import { valueText } from "@/consumer_evaluate/bean/codec/record_codec";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { followAccountSettings } from "@/consumer_evaluate/config/follow_account_settings";
 import { Api } from "@/consumer_evaluate/http/api";
-import { boundedHostCall, boundedTask } from "@/consumer_evaluate/http/bounded_task";
 import { getAdBannerData, reportApiPoint } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
@@ -18,7 +17,6 @@ import { AttentionType } from "./attention_type";
 import { chosenSlot } from "./time_tables";
 
 export const FILL_IN_TOAST = "请填写检测时间、地点";
-export const AD_WAIT_MS = 8000;
 const REFERRER = "appointmentTest";
 
 /** A route argument as text: texts as they are, numbers and flags written out, anything else absent. */
@@ -97,7 +95,7 @@ export abstract class AppointmentModelBase extends DealerViewModel {
     const url = `${followAccountSettings.adServer}/v1.0/ad/li?moduleId=18`;
     let answer: unknown;
     try {
-      answer = await boundedHostCall(getAdBannerData(url), AD_WAIT_MS, () => []);
+      answer = await getAdBannerData(url);
     } catch (error) {
       debugLog(`getAdBannerData: ${error}`);
       return;
@@ -192,7 +190,7 @@ export abstract class AppointmentModelBase extends DealerViewModel {
   /** "我要催单": service 1050 under the loading box, silent on failure. */
   urgeOrder(): void {
     if (!this.beginRequest()) return;
-    boundedTask(Api.instance.urgeOrder(UrgeOrderRequest.make({ reminderId: this.reminderId }))).listen(
+    Api.instance.urgeOrder(UrgeOrderRequest.make({ reminderId: this.reminderId })).listen(
       this,
       (result) => {
         debugLog(`request1050-resule:${valueText(result)}`);

@@ -1,7 +1,6 @@
 import { type TimeModel, timeModelText } from "@/consumer_evaluate/bean/appointment_bean";
 import { SignUpRequest } from "@/consumer_evaluate/bean/sign_up_bean";
 import { Api } from "@/consumer_evaluate/http/api";
-import { boundedTask } from "@/consumer_evaluate/http/bounded_task";
 import type { RouteSettings } from "@/core_kit/base/view_model";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { AppointmentModelBase, bookedDateText } from "./appointment_model_base";
@@ -44,7 +43,7 @@ export class AppointmentTestModel extends AppointmentModelBase {
       longitude: coordinateText(place.longitude),
       abTestVersion: this.abTestVersion,
     });
-    boundedTask(Api.instance.signUp(request)).listen(
+    Api.instance.signUp(request).listen(
       this,
       () => {
         const date = slot ? bookedDateText(day) : "";

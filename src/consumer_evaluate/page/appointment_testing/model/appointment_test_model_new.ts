@@ -2,7 +2,6 @@ import { CityRequest } from "@/consumer_evaluate/bean/appointment_bean";
 import { decimalText } from "@/consumer_evaluate/bean/codec/record_codec";
 import { SignUpRequest } from "@/consumer_evaluate/bean/sign_up_bean";
 import { Api } from "@/consumer_evaluate/http/api";
-import { boundedTask } from "@/consumer_evaluate/http/bounded_task";
 import type { RouteSettings } from "@/core_kit/base/view_model";
 import { AppointmentModelBase, argText } from "./appointment_model_base";
 import { coordinateText, placeFromMapResult, placeText } from "./appointment_place";
@@ -38,7 +37,7 @@ export class NewAppointmentTestModel extends AppointmentModelBase {
   /** Service 1060: a city whose times come from the back end turns the fixed table off. */
   requestCitySupport(): void {
     const request = CityRequest.make({ cityName: this.city, source: this.source });
-    boundedTask(Api.instance.checkCitySupport(request)).listen(this, (supported) => {
+    Api.instance.checkCitySupport(request).listen(this, (supported) => {
       this.useLocalTable = supported === false;
       this.publish("useLocalTable");
       // A place chosen before this answer asked for no lines: ask now, so a time row appears.
@@ -64,7 +63,7 @@ export class NewAppointmentTestModel extends AppointmentModelBase {
       longitude: place.longitude === undefined ? undefined : decimalText(place.longitude),
       latitude: place.latitude === undefined ? undefined : decimalText(place.latitude),
     });
-    boundedTask(Api.instance.getCheckLines(request)).listen(
+    Api.instance.getCheckLines(request).listen(
       this,
       (lines) => {
         if (this.linesRequest === token) this.lines = lines;
@@ -97,7 +96,7 @@ export class NewAppointmentTestModel extends AppointmentModelBase {
       longitude: coordinateText(place.longitude),
       abTestVersion: this.abTestVersion,
     });
-    boundedTask(Api.instance.appointmentSignUp(request)).listen(this, () => this.booked(day, place), {
+    Api.instance.appointmentSignUp(request).listen(this, () => this.booked(day, place), {
       onError: (_code, _payload, message) => this.bookingFailed(message),
       onDone: () => this.endRequest(),
     });

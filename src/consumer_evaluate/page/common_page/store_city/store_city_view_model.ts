@@ -1,11 +1,11 @@
 import type { StoreCityResult, StoreCityResultAllcity } from "@/consumer_evaluate/bean/appointment_bean";
-import { boundedHostCall, boundedTask } from "@/consumer_evaluate/http/bounded_task";
 import { requestStoreCities } from "@/consumer_evaluate/http/direct_calls";
 import { LOCATION_WAIT_MS } from "@/consumer_evaluate/page/common_page/all_city/all_city_view_model";
 import { isShowLocationHint, requestHostLocation } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
+import { boundedWait } from "./bounded_wait";
 import { storeCityGroups, storeCityLetters } from "./store_city_rules";
 
 /** How long the page waits for the host's answer on the location note. */
@@ -51,7 +51,7 @@ export class StoreCityViewModel extends DealerViewModel {
   private async askForNote(): Promise<void> {
     let show: unknown;
     try {
-      show = await boundedHostCall(isShowLocationHint(), HINT_WAIT_MS, () => null);
+      show = await boundedWait(isShowLocationHint(), HINT_WAIT_MS, () => null);
     } catch (error) {
       debugLog(`isShowLocationHint: ${error}`);
       return;
@@ -66,7 +66,7 @@ export class StoreCityViewModel extends DealerViewModel {
   private async locate(): Promise<void> {
     let reply: unknown = null;
     try {
-      reply = await boundedHostCall(requestHostLocation(), LOCATION_WAIT_MS, () => null);
+      reply = await boundedWait(requestHostLocation(), LOCATION_WAIT_MS, () => null);
     } catch (error) {
       debugLog(`location: ${error}`);
     }
@@ -82,7 +82,7 @@ export class StoreCityViewModel extends DealerViewModel {
       const city = (reply as Record<string, unknown>).city;
       this.locationCity = typeof city === "string" && city !== "" && city !== "请选择" ? city : undefined;
     }
-    boundedTask(requestStoreCities(this.locationCity)).listen(this, (result) => this.onStoreCities(result), {
+    requestStoreCities(this.locationCity).listen(this, (result) => this.onStoreCities(result), {
       onDone: () => this.onStoreCitiesDone(),
     });
   }
