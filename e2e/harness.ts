@@ -139,7 +139,8 @@ export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSi
     sim,
     frame: page.frameLocator("#module-frame"),
     moduleFrame: () => {
-      const frame = page.frames().find((f) => f.name() === "" && f.url().includes("module.html"));
+      // A frame's name falls back to its element's id, so the frame is found by its page.
+      const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes("module.html"));
       if (!frame) throw new Error("module frame not found");
       return frame;
     },
