@@ -56,8 +56,6 @@ export abstract class AppointmentModelBase extends DealerViewModel {
   adImgUrl: string | undefined;
   timeModel: TimeModel | undefined;
   mapModel: MapModel | undefined;
-  /** The page the model's dialogs belong to. */
-  pageKey: string | undefined;
 
   isSuccess = false;
   city: string | undefined;
@@ -70,7 +68,8 @@ export abstract class AppointmentModelBase extends DealerViewModel {
   private placeOpen = false;
   private followDialog: DialogHandle | undefined;
 
-  constructor() {
+  /** `pageKey`: the page the model's dialogs belong to. */
+  constructor(protected readonly pageKey: string | undefined) {
     super();
     this.describe({ adImgUrl: "广告图地址", timeModel: "选中的检测时间", mapModel: "选中的检测地点" });
   }

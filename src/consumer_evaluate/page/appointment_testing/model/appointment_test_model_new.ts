@@ -18,8 +18,8 @@ export class NewAppointmentTestModel extends AppointmentModelBase {
 
   private linesRequest: object | undefined;
 
-  constructor() {
-    super();
+  constructor(pageKey: string | undefined) {
+    super(pageKey);
     this.describe({
       linesLoaded: "检测线路是否已加载",
       useLocalTable: "是否使用本地时间表",

@@ -1,16 +1,15 @@
-import { useContext } from "react";
 import { appointmentImage } from "@/consumer_evaluate/page/appointment_testing/appointment_image";
 import type { AppointmentModelBase } from "@/consumer_evaluate/page/appointment_testing/model/appointment_model_base";
 import { placeText } from "@/consumer_evaluate/page/appointment_testing/model/appointment_place";
 import { chosenSlot } from "@/consumer_evaluate/page/appointment_testing/model/time_tables";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField } from "@/core_kit/base/page_hooks";
 import { hybridNavigator, navigatorPop } from "@/core_kit/navigator/navigator_helpers";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import "./appointment_page.css";
 
 /** The back arrow: closes this page only, once, and only while it is on top. */
 export function useCloseOwnPage(): () => void {
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
   return () => {
     if (pageKey !== undefined && !hybridNavigator().isTopPage(pageKey)) return;
     void navigatorPop();

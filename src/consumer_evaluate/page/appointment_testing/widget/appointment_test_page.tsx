@@ -1,8 +1,7 @@
-import { useContext } from "react";
 import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
 import { AppointmentTestModel } from "@/consumer_evaluate/page/appointment_testing/model/appointment_test_model";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import {
   AdImage,
   FollowBanner,
@@ -17,9 +16,8 @@ import { showTimeSelector } from "./time_selector_widget";
 
 /** The first booking page (route "appointment_test"); the host may still open it by name. */
 export function AppointmentTestPage() {
-  const pageKey = useContext(OverlayPageContext);
-  const model = useViewModel(() => new AppointmentTestModel());
-  model.pageKey = pageKey;
+  const pageKey = usePageKey();
+  const model = useViewModel(() => new AppointmentTestModel(pageKey));
   usePageLifecycle({}, { name: "AppointmentTestPage", owner: model });
   const close = useCloseOwnPage();
   const openTime = () =>

@@ -1,8 +1,7 @@
-import { useContext } from "react";
 import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
 import { NewAppointmentTestModel } from "@/consumer_evaluate/page/appointment_testing/model/appointment_test_model_new";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import {
   AdImage,
   FollowBanner,
@@ -18,9 +17,8 @@ import { showNewTimeSelector } from "./time_selector_widget_new";
 
 /** The booking page after a sign-up (route "appointment_test_new"). */
 export function NewAppointmentTestPage() {
-  const pageKey = useContext(OverlayPageContext);
-  const model = useViewModel(() => new NewAppointmentTestModel());
-  model.pageKey = pageKey;
+  const pageKey = usePageKey();
+  const model = useViewModel(() => new NewAppointmentTestModel(pageKey));
   usePageLifecycle({}, { name: "NewAppointmentTestPage", owner: model });
   const close = useCloseOwnPage();
   const body = (

@@ -1,21 +1,22 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { StoreCityResultAllcity } from "@/consumer_evaluate/bean/appointment_bean";
 import { ConsumerWidget } from "@/consumer_evaluate/common/widget/page_scaffold";
 import { showLocationPermissionNote } from "@/consumer_evaluate/page/common_page/all_city/location_permission_note";
 import { useLetterIndexDrag } from "@/consumer_evaluate/page/common_widget/letter_index_drag";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { LoadingPage } from "@/widget_kit/loading/loading_page";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { storeCityGroupOffset } from "./store_city_rules";
 import { StoreCityViewModel } from "./store_city_view_model";
 import "./store_city_page.css";
 
 /** The store-city chooser (route "store_city"): returns {"city"} on a tap, nothing on back. */
 export function StoreCityPage() {
-  const vm = useViewModel(() => new StoreCityViewModel());
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
+  const vm = useViewModel(
+    () => new StoreCityViewModel({ showPermissionNote: () => showLocationPermissionNote(pageKey) }),
+  );
   usePageLifecycle({}, { name: "StoreCityPage", owner: vm });
-  vm.host ??= { showPermissionNote: () => showLocationPermissionNote(pageKey) };
   const groups = useField(vm, "groups");
   const listRef = useRef<HTMLDivElement>(null);
 

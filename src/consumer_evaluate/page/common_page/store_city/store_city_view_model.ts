@@ -24,14 +24,13 @@ export class StoreCityViewModel extends DealerViewModel {
   groups: StoreCityResultAllcity[] | undefined;
   indexLetters: string[] = [];
   noteShown = false;
-  host: StoreCityPageHost | undefined;
 
   private closeNote: (() => void) | undefined;
   private citiesDone = false;
   private requested = false;
   private leaving = false;
 
-  constructor() {
+  constructor(private readonly host: StoreCityPageHost) {
     super();
     this.describe({ groups: "门店城市分组", indexLetters: "索引列表", selectedCity: "当前选中城市" });
   }
@@ -57,7 +56,7 @@ export class StoreCityViewModel extends DealerViewModel {
       return;
     }
     // A note asked for after the list has come would stay up over it: it is left out.
-    if (show !== true || this.citiesDone || this.isDisposed || !this.host) return;
+    if (show !== true || this.citiesDone || this.isDisposed) return;
     this.noteShown = true;
     this.closeNote = this.host.showPermissionNote();
   }
