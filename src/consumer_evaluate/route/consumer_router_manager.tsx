@@ -17,7 +17,7 @@ const valuationPage: RouteBuilder = page(() => import("../page/valuation/valuati
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
   [R.valuationSuccess, valuationPage],
-  [R.storeCity, notBuilt],
+  [R.storeCity, page(() => import("@/consumer_evaluate/page/common_page/store_city/store_city_page"))],
   [R.allCity, page(() => import("@/consumer_evaluate/page/common_page/all_city/all_city_page"))],
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
@@ -26,9 +26,18 @@ const pageTable: [string, RouteBuilder][] = [
   [R.valuation, valuationPage],
   [R.progress, notBuilt],
   [R.personalCenter, notBuilt],
-  [R.appointmentTest, notBuilt],
-  [R.appointmentTestNew, notBuilt],
-  [R.appointmentTestSuccess, notBuilt],
+  [
+    R.appointmentTest,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_page")),
+  ],
+  [
+    R.appointmentTestNew,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_page_new")),
+  ],
+  [
+    R.appointmentTestSuccess,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_success_page")),
+  ],
   [R.cancelSuccess, notBuilt],
   [R.cancelHint, notBuilt],
   [R.filterCarBrand, page(() => import("@/consumer_evaluate/page/filterCarBrand/filter_car_brand_page"))],
@@ -37,7 +46,7 @@ const pageTable: [string, RouteBuilder][] = [
     page(() => import("@/consumer_evaluate/page/common_page/select_district/select_district_page")),
   ],
   [R.readOnly, notBuilt],
-  [R.patchTest, notBuilt],
+  [R.patchTest, page(() => import("@/consumer_evaluate/page/test/patch_test_page"))],
   [R.webBooking, notBuilt],
   [R.login, notBuilt],
   [R.bindPhone, notBuilt],
@@ -46,6 +55,8 @@ const pageTable: [string, RouteBuilder][] = [
 export class ConsumerRouterManager {
   static readonly instance = new ConsumerRouterManager();
   private readonly pages = new Map<string, RouteBuilder>(pageTable);
+  /** Pages that only the host opens, by their route name; in a release build no module page opens them. */
+  readonly hostOnlyRoutes: ReadonlySet<string> = new Set([R.patchTest]);
   /** Routes added beside the page table; the module adds none, development builds add test pages. */
   readonly addedRoutes = new Map<string, RouteBuilder>();
 

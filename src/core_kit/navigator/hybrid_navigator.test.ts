@@ -26,6 +26,17 @@ function setup(overrides: Partial<NavigatorDelegate> = {}) {
 const names = (nav: HybridNavigator) => nav.containers.map((c) => c.pages.map((p) => p.route));
 
 describe("HybridNavigator", () => {
+  it("opens a host-only route for the host, never for a module page", async () => {
+    const { nav, delegate } = setup({ mayPush: (name) => name !== "patch_test" });
+    void nav.openContainer("sell_car");
+    await expect(nav.push("patch_test")).resolves.toBeUndefined();
+    await expect(nav.push("patch_test", {}, true)).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([["sell_car"]]);
+    expect(delegate.openHostPage).not.toHaveBeenCalled();
+    void nav.openContainer("patch_test");
+    expect(names(nav)).toEqual([["sell_car"], ["patch_test"]]);
+  });
+
   it("round-trips a pushed page's result and an opened container's result", async () => {
     const { nav } = setup();
     const container = nav.openContainer("sell_car", { tab: 1 });
@@ -126,5 +137,39 @@ describe("closing the login pages", () => {
     for (const name of stacks) void nav.openContainer(name);
     await RouteNavigator.closeLoginPages(nav);
     expect(nav.containers.map((c) => c.pages[0].route)).toEqual(left);
+  });
+});
+
+describe("removePage", () => {
+  it("a container's bottom page leaves; the opener hears when the page now at the bottom closes", async () => {
+    const { nav, delegate } = setup();
+    nav.openContainer("sell_car");
+    let answered = false;
+    const opened = nav.openContainer("appointment_test_new").then((r) => {
+      answered = true;
+      return r;
+    });
+    const booking = nav.topPage!.key;
+    void nav.push("appointmentTestSuccess", { date: "明天" });
+    expect(nav.removePage(booking)).toBe(true);
+    expect(names(nav)).toEqual([["sell_car"], ["appointmentTestSuccess"]]);
+    expect(delegate.pageGone).toHaveBeenCalledWith(booking);
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    nav.pop();
+    await expect(opened).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([["sell_car"]]);
+  });
+
+  it("a page in the middle of a stack answers its pusher with nothing; an unknown key does nothing", async () => {
+    const { nav } = setup();
+    nav.openContainer("sell_car");
+    const middle = nav.push("valuation");
+    const key = nav.topPage!.key;
+    void nav.push("filter_car_brand");
+    nav.removePage(key);
+    await expect(middle).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([["sell_car", "filter_car_brand"]]);
+    expect(nav.removePage("p-none")).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ export interface PageContainer {
 /** What the navigator needs from outside: module routes, host pages, the dialog layer. */
 export interface NavigatorDelegate {
   hasRoute(name: string): boolean;
+  /** Whether the module's own pages may open the route; a route only the host opens answers false. */
+  mayPush?(name: string): boolean;
   openHostPage(name: string, args: Record<string, unknown>): Promise<unknown>;
   /** Closes the top dialog; true when one was open. */
   closeTopDialog(): boolean;
@@ -74,6 +76,7 @@ export class HybridNavigator {
    * host page. Resolves with the pushed page's result.
    */
   push(route: string, args?: Record<string, unknown> | null, withContainer = false): Promise<unknown> {
+    if (this.delegate.mayPush && !this.delegate.mayPush(route)) return Promise.resolve(undefined);
     if (!this.delegate.hasRoute(route)) return this.delegate.openHostPage(route, args ?? {});
     const top = this.containers.at(-1);
     if (withContainer || !top) return this.openContainer(route, args);
@@ -95,6 +98,38 @@ export class HybridNavigator {
     }
     this.delegate.pageGone(page.key);
     page.complete(result);
+    return true;
+  }
+
+  /**
+   * Closes one page wherever it lies. When it is the bottom page of a container with pages above it,
+   * the container's opener is answered when the page now at the bottom closes.
+   */
+  removePage(pageKey: string): boolean {
+    const container = this.containers.find((c) => c.pages.some((p) => p.key === pageKey));
+    if (!container) return false;
+    if (container.pages.length === 1) {
+      if (container === this.containers.at(-1)) return this.pop(undefined);
+      this.closeContainer(this.containers.indexOf(container));
+      return true;
+    }
+    const index = container.pages.findIndex((p) => p.key === pageKey);
+    const page = container.pages[index];
+    const pages = container.pages.filter((p) => p !== page);
+    if (index === 0) {
+      const next = pages[0];
+      pages[0] = {
+        ...next,
+        complete: (result) => {
+          next.complete(result);
+          page.complete(result);
+        },
+      };
+    } else {
+      page.complete(undefined);
+    }
+    this.update(this.containers.map((c) => (c === container ? { ...c, pages } : c)));
+    this.delegate.pageGone(page.key);
     return true;
   }
 
