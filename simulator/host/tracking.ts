@@ -1,7 +1,12 @@
 import { defineHostHandlers } from "./define";
 
-// Tracking records and the store-city page's location request: recorded in the log only.
-defineHostHandlers((registry) => {
+// Tracking records are kept for `window.simulator.tracking`; the store-city page's location request is
+// recorded in the log only.
+defineHostHandlers((registry, host) => {
+  registry.method("point_channel", "fullPoint", (args) => {
+    host.tracking.record(args);
+    return null;
+  });
   registry.method("point_channel", "*", () => null);
   registry.method("location", "*", () => null);
 });

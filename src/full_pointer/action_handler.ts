@@ -1,6 +1,7 @@
 import { reportUncaughtError } from "../core_kit/startup/uncaught";
+import type { PointElement } from "./fullPoint/point_element";
 
-export type ClickViewFind = (element: Element) => void;
+export type ClickViewFind = (element: PointElement) => void;
 export type HttpCall = (service: number, request: Record<string, unknown>, result: unknown) => void;
 
 /** The two hooks tracking installs at start-up: detected clicks and successful back-end replies. */
@@ -25,7 +26,7 @@ export class ActionHandler {
   }
 
   /** Reports a detected click after the current gesture's own handlers have run. */
-  static dispatchClick(element: Element): void {
+  static dispatchClick(element: PointElement): void {
     setTimeout(() => {
       try {
         ActionHandler.onClickViewFind?.(element);

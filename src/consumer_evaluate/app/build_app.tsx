@@ -11,6 +11,7 @@ import { installScreenAdapter } from "../../core_kit/screen/screen_adapter";
 import { onVersionCheckResponse } from "../../core_kit/startup/apm_upload_switch";
 import { FullPointer } from "../../full_pointer/full_pointer";
 import { dialogLayer } from "../../widget_kit/overlay/dialog_layer";
+import { installPointerHooks } from "../../widget_kit/point/pointer_hooks";
 import { initAppUtil } from "../common/provider/app_util";
 import { ConsumerListener } from "../http/consumer_listener";
 import { PatchUpdater } from "../patch/patch_updater";
@@ -57,6 +58,7 @@ export async function buildApp(
   navigator.containers$.subscribe(() => dialogLayer.setVisiblePage(navigator.topPage?.key));
   document.title = APP_TITLE;
   installScreenAdapter();
+  installPointerHooks();
   createRoot(container).render(<MyApp navigator={navigator} />);
   // The host may open the first page while the services below start; no page runs before they have.
   connectNavigatorToHost(navigator);
