@@ -47,6 +47,11 @@ export interface SimulatorProxy {
     answer(channel: string, method: string, spec: unknown): Promise<void>;
     reset(): Promise<void>;
   };
+  tracking: {
+    points(): Promise<Record<string, unknown>[]>;
+    clear(): Promise<void>;
+    useMapping(variant: "lf" | "crlf" | "none" | { text: string }): Promise<void>;
+  };
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
   toasts(): Promise<string[]>;
@@ -192,6 +197,11 @@ function simulatorProxy(page: Page): SimulatorProxy {
       requests: read("backend.requests"),
     },
     host: { answer: call("host.answer"), reset: call("host.reset") },
+    tracking: {
+      points: read("tracking.points"),
+      clear: call("tracking.clear"),
+      useMapping: call("tracking.useMapping"),
+    },
     call: call("call"),
     postBusEvent: call("postBusEvent"),
     toasts: read("toasts"),

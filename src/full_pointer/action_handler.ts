@@ -8,6 +8,8 @@ export type HttpCall = (service: number, request: Record<string, unknown>, resul
 export class ActionHandler {
   static onClickViewFind: ClickViewFind | undefined;
   static httpCall: HttpCall | undefined;
+  // The detected click waiting for its report, until the tap's own handlers have run.
+  private static pending: { claimed: boolean } | undefined;
 
   /**
    * Hands a successful reply to tracking. Never fails towards the request layer: a missing hook or
@@ -25,14 +27,26 @@ export class ActionHandler {
     }
   }
 
-  /** Reports a detected click after the current gesture's own handlers have run. */
+  /**
+   * Reports a detected click after the current gesture's own handlers have run, unless one of them
+   * reported the click itself.
+   */
   static dispatchClick(element: PointElement): void {
+    const click = { claimed: false };
+    ActionHandler.pending = click;
     setTimeout(() => {
+      if (ActionHandler.pending === click) ActionHandler.pending = undefined;
+      if (click.claimed) return;
       try {
         ActionHandler.onClickViewFind?.(element);
       } catch (error) {
         reportUncaughtError(error);
       }
     }, 0);
+  }
+
+  /** A click event the page reported while a detected click waits: that tap is tracked already. */
+  static claimClick(): void {
+    if (ActionHandler.pending) ActionHandler.pending.claimed = true;
   }
 }

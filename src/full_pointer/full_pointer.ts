@@ -64,7 +64,8 @@ export class FullPointer {
 
   /**
    * Records one event of the current page. With a tag its actionId wins over `actionId`; with
-   * neither nothing is recorded. Never fails towards the caller.
+   * neither nothing is recorded. A click reported from a tap's handler stands for that tap, which
+   * click detection then leaves alone. Never fails towards the caller.
    */
   static onEvent(
     eventType: number,
@@ -79,7 +80,10 @@ export class FullPointer {
         FullPointer.pointUploader.report(eventType, tag.actionId, actionType, params, content);
       } else if (options.actionId) {
         FullPointer.pointUploader.report(eventType, options.actionId, actionType, null, content);
+      } else {
+        return;
       }
+      if (eventType === 2 && actionType === 1) ActionHandler.claimClick();
     } catch {
       // Tracking never breaks the page that reports.
     }

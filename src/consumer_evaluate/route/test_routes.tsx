@@ -12,4 +12,5 @@ export const testRoutes: [string, RouteBuilder][] = [
   ["__test_request", /* @__PURE__ */ testPage(() => import("../page/test/request_test_page"))],
   ["__api_probe", /* @__PURE__ */ testPage(() => import("../page/test/api_probe_page"))],
   ["__widget_gallery", /* @__PURE__ */ testPage(() => import("../page/test/widget_gallery_page"))],
+  ["__tracking_test", /* @__PURE__ */ testPage(() => import("../page/test/tracking_test_page"))],
 ];

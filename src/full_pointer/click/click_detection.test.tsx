@@ -1,8 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { withClickTracking } from "../../consumer_evaluate/common/utils/with_click_tracking";
 import { installPointerHooks } from "../../widget_kit/point/pointer_hooks";
 import { ActionHandler } from "../action_handler";
+import { SellCarCitySelectTag } from "../full_point_view_tag";
 import { FullPointer } from "../full_pointer";
 import { FullPointRegister } from "../fullPoint/full_point_register";
 import { creatorOf } from "../fullPoint/point_element";
@@ -225,5 +227,30 @@ describe("click detection", () => {
     unmount();
     await settle();
     expect(reports).toEqual([]);
+  });
+});
+
+describe("a tap the page tracks itself", () => {
+  it("sends only the page's own click, and the next untracked tap is detected again", async () => {
+    vi.restoreAllMocks();
+    const sent: string[] = [];
+    vi.spyOn(FullPointer.pointUploader as PointUploader, "report").mockImplementation((_t, actionId) => {
+      sent.push(actionId);
+      return undefined as never;
+    });
+    render(
+      <div>
+        {withClickTracking(<button type="button">上海</button>, {
+          tag: new SellCarCitySelectTag({ actionId: "home_city_select", selectCity: "上海" }),
+        })}
+        <button type="button">北京</button>
+      </div>,
+    );
+    const [tracked, plain] = screen.getAllByRole("button");
+    tap(tracked);
+    await settle();
+    tap(plain);
+    await settle();
+    expect(sent).toEqual(["home_city_select", "DEFAULT_CLICK_VIEW_AUCTION"]);
   });
 });

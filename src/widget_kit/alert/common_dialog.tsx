@@ -1,3 +1,4 @@
+import { usePointElement } from "../../full_pointer/fullPoint/use_point_element";
 import { type DialogHandle, dialogLayer, type ShowOptions, useOwnDialog } from "../overlay/dialog_layer";
 import "./common_dialog.css";
 import { DialogCancelButton, DialogConfirmButton } from "./dialog_buttons";
@@ -18,8 +19,10 @@ const CANCEL_TEXT = "取消";
 
 /** The kit's close cross, drawn in place of a bitmap. */
 function CloseIcon({ onClick }: { onClick: () => void }) {
+  const ref = usePointElement<SVGSVGElement>("CloseIcon", { onClick });
   return (
     <svg
+      ref={ref}
       className="qiv-common-dialog-close"
       viewBox="0 0 22 22"
       role="button"
