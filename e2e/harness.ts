@@ -13,7 +13,7 @@ import { chromiumArgs } from "../scripts/chromium.mjs";
 import type { ReplyOptions, RequestBody } from "../simulator/backend/service_registry";
 import type { HostPage } from "../simulator/core/host_pages";
 import type { LogEntry } from "../simulator/core/message_log";
-import type { ContainerInfo } from "../simulator/core/simulator_host";
+import type { ContainerInfo, HostDiagnostic } from "../simulator/core/simulator_host";
 
 export type { LogEntry };
 
@@ -50,7 +50,7 @@ export interface SimulatorProxy {
   tracking: {
     points(): Promise<Record<string, unknown>[]>;
     clear(): Promise<void>;
-    useMapping(variant: "lf" | "crlf" | "none" | { text: string }): Promise<void>;
+    serveMapping(variant: "lf" | "crlf" | "none" | { text: string }): Promise<void>;
   };
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
@@ -59,6 +59,9 @@ export interface SimulatorProxy {
   hostPages(): Promise<HostPage[]>;
   ready(): Promise<boolean>;
   reloadModule(): Promise<void>;
+  diagnostics(): Promise<HostDiagnostic[]>;
+  clearDiagnostics(): Promise<void>;
+  moduleInfo(): Promise<{ moduleVersion: string; protocol: string } | undefined>;
 }
 
 export interface OpenOptions {
@@ -200,7 +203,7 @@ function simulatorProxy(page: Page): SimulatorProxy {
     tracking: {
       points: read("tracking.points"),
       clear: call("tracking.clear"),
-      useMapping: call("tracking.useMapping"),
+      serveMapping: call("tracking.serveMapping"),
     },
     call: call("call"),
     postBusEvent: call("postBusEvent"),
@@ -209,6 +212,9 @@ function simulatorProxy(page: Page): SimulatorProxy {
     hostPages: read("hostPages"),
     ready: read("ready"),
     reloadModule: call("reloadModule"),
+    diagnostics: read("diagnostics"),
+    clearDiagnostics: call("clearDiagnostics"),
+    moduleInfo: read("moduleInfo"),
   } as SimulatorProxy;
 }
 

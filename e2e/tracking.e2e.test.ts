@@ -8,7 +8,7 @@ const NO_PAGE = { pageId: "", parentPage: "", parentEventId: null };
 async function openTestPage(variant: "lf" | "crlf" = "lf") {
   const opened = await openSimulator({ query: "initial=none" });
   if (variant !== "lf") {
-    await opened.sim.tracking.useMapping(variant);
+    await opened.sim.tracking.serveMapping(variant);
     await opened.sim.reloadModule();
     await expect.poll(() => opened.sim.ready()).toBe(true);
   }
@@ -162,7 +162,7 @@ describe("reply tracking", () => {
       result: null,
       errorResult: null,
     });
-    await o.sim.tracking.useMapping("none");
+    await o.sim.tracking.serveMapping("none");
     await o.sim.reloadModule();
     await expect.poll(() => o.sim.ready()).toBe(true);
     void o.sim.open("filter_car_brand", { viewType: 2 });

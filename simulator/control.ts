@@ -2,7 +2,7 @@ import type { ReplyOptions, RequestBody, ServiceHandler, ServiceReply } from "./
 import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
-import type { ContainerInfo, SimulatorHost } from "./core/simulator_host";
+import type { ContainerInfo, HostDiagnostic, SimulatorHost } from "./core/simulator_host";
 import type { MappingVariant } from "./core/tracking_center";
 import { NAVIGATOR_CHANNEL } from "./host/navigator";
 
@@ -46,7 +46,7 @@ export interface SimulatorControl {
      * The field mapping the host serves from the module's next start: "lf" (the default), "crlf", "none"
      * (the call fails) or {text}. Takes effect with `reloadModule()`.
      */
-    useMapping(variant: MappingVariant): void;
+    serveMapping(variant: MappingVariant): void;
   };
   /** Texts of every toast shown, oldest first. */
   readonly toasts: string[];
@@ -58,6 +58,11 @@ export interface SimulatorControl {
   readonly ready: boolean;
   /** Restarts the module in its frame (scripted answers and the back end's scripts stay). */
   reloadModule(): void;
+  /** Faults the module reported about what the host sent ("diagnostic" on the navigator's channel), oldest first. */
+  readonly diagnostics: HostDiagnostic[];
+  clearDiagnostics(): void;
+  /** What the module said about itself when it was ready. */
+  readonly moduleInfo: { moduleVersion: string; protocol: string } | undefined;
 }
 
 export function createControl(host: SimulatorHost): SimulatorControl {
@@ -115,7 +120,7 @@ export function createControl(host: SimulatorHost): SimulatorControl {
         return host.tracking.points();
       },
       clear: () => host.tracking.clear(),
-      useMapping: (variant) => {
+      serveMapping: (variant) => {
         host.tracking.variant = variant;
       },
     },
@@ -132,6 +137,13 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       return host.ready;
     },
     reloadModule: () => host.reloadModule(),
+    get diagnostics() {
+      return host.diagnostics;
+    },
+    clearDiagnostics: () => host.clearDiagnostics(),
+    get moduleInfo() {
+      return host.moduleInfo;
+    },
   };
 }
 

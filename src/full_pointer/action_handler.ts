@@ -1,4 +1,4 @@
-import { reportUncaughtError } from "../core_kit/startup/uncaught";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 import type { PointElement } from "./fullPoint/point_element";
 
 export type ClickViewFind = (element: PointElement) => void;

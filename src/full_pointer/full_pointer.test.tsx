@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryHost } from "../core_kit/bridge/memory_host";
-import { PlatformError } from "../core_kit/bridge/platform_error";
-import { setDebugLogger } from "../core_kit/log/debug_log";
-import { HybridNavigator } from "../core_kit/navigator/hybrid_navigator";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { setDebugLogger } from "@/core_kit/log/debug_log";
+import { HybridNavigator } from "@/core_kit/navigator/hybrid_navigator";
+import { MemoryHost } from "@/test_support/memory_host";
 import { ActionHandler } from "./action_handler";
 import { ClickTest } from "./click/click_test";
 import {

@@ -1,6 +1,7 @@
-import { getNativeExtMapping } from "../core_kit/host_api/core_kit";
-import { redactForLog } from "../core_kit/log/redact_for_log";
-import { setNavigationHook } from "../core_kit/navigator/navigation_hook";
+import { getNativeExtMapping } from "@/core_kit/host_api/core_kit";
+import { redactForLog } from "@/core_kit/log/redact_for_log";
+import { setNavigationHook } from "@/core_kit/navigator/navigation_hook";
+import { setSuccessReporter } from "@/core_kit/request/report_success";
 import { ActionHandler } from "./action_handler";
 import type { BaseViewTag } from "./base_view_tag";
 import { ActionManager } from "./click/action_manager";
@@ -51,6 +52,9 @@ export class FullPointer {
   static async setup(readAsset: AssetReader = readPointMappingAsset): Promise<void> {
     ActionHandler.onClickViewFind = FullPointer.onClickViewFind;
     ActionHandler.httpCall = FullPointer.onHttpCall;
+    setSuccessReporter((service, request, result) => {
+      void ActionHandler.reportHttpResult(service, request, result);
+    });
     setNavigationHook((observer, args) => FullPointRegister.instance.notifyNavigation(observer, args));
     try {
       const text = await getNativeExtMapping();

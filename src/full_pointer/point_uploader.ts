@@ -1,6 +1,6 @@
 import MD5 from "crypto-js/md5";
-import { debugLog } from "../core_kit/log/debug_log";
-import { logText } from "../core_kit/log/redact_for_log";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { logText } from "@/core_kit/log/redact_for_log";
 import { type PointRecord, sendPointToHost } from "./send_point_to_host";
 
 /** A page the tracking package knows. */

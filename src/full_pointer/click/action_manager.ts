@@ -1,4 +1,9 @@
-import { type Configuration, childrenOf, type PointElement, parentOf } from "../fullPoint/point_element";
+import {
+  type Configuration,
+  childrenOf,
+  type PointElement,
+  parentOf,
+} from "@/full_pointer/fullPoint/point_element";
 import { characterLength, firstCharacters, looksPrivate, PRIVATE_TEXT_ATTRIBUTE } from "./click_text";
 
 /** What the collector found for a click. */

@@ -1,20 +1,20 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { withClickTracking } from "../../consumer_evaluate/common/utils/with_click_tracking";
-import { installPointerHooks } from "../../widget_kit/point/pointer_hooks";
-import { ActionHandler } from "../action_handler";
-import { SellCarCitySelectTag } from "../full_point_view_tag";
-import { FullPointer } from "../full_pointer";
-import { FullPointRegister } from "../fullPoint/full_point_register";
-import { creatorOf } from "../fullPoint/point_element";
-import { usePointElement } from "../fullPoint/use_point_element";
-import type { PointUploader } from "../point_uploader";
-import { PointPrivate, TagView } from "../tag/view_tag";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { ActionHandler } from "@/full_pointer/action_handler";
+import { SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
+import { FullPointer } from "@/full_pointer/full_pointer";
+import { FullPointRegister } from "@/full_pointer/fullPoint/full_point_register";
+import { creatorOf } from "@/full_pointer/fullPoint/point_element";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
+import type { PointUploader } from "@/full_pointer/point_uploader";
+import { PointPrivate, TagView } from "@/full_pointer/tag/view_tag";
+import { installPointerHooks } from "@/widget_kit/point/pointer_hooks";
 import { ClickTest } from "./click_test";
 
-vi.mock("../../core_kit/startup/uncaught", () => ({ reportUncaughtError: vi.fn() }));
-const { reportUncaughtError } = await import("../../core_kit/startup/uncaught");
+vi.mock("@/core_kit/startup/uncaught", () => ({ reportUncaughtError: vi.fn() }));
+const { reportUncaughtError } = await import("@/core_kit/startup/uncaught");
 
 type Report = [number, string, number, unknown, string | null | undefined];
 let reports: Report[];

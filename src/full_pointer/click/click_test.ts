@@ -1,8 +1,13 @@
-import { ActionHandler } from "../action_handler";
-import type { FullPointMethodCallBack } from "../fullPoint/full_point_register";
-import type { PointCut } from "../fullPoint/point_cut";
-import { elementOfNode, type PointElement, parentOf, setCreator } from "../fullPoint/point_element";
-import type { PointerRecord } from "../fullPoint/pointer_record";
+import { ActionHandler } from "@/full_pointer/action_handler";
+import type { FullPointMethodCallBack } from "@/full_pointer/fullPoint/full_point_register";
+import type { PointCut } from "@/full_pointer/fullPoint/point_cut";
+import {
+  elementOfNode,
+  type PointElement,
+  parentOf,
+  setCreator,
+} from "@/full_pointer/fullPoint/point_element";
+import type { PointerRecord } from "@/full_pointer/fullPoint/pointer_record";
 
 const TAP_CALLBACKS = new Set(["onTap", "onDoubleTap"]);
 const POINTER_LISTENER = "Listener";

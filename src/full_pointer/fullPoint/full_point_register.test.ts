@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type FullPointMethodCallBack, FullPointRegister } from "./full_point_register";
 
-vi.mock("../../core_kit/startup/uncaught", () => ({ reportUncaughtError: vi.fn() }));
-const { reportUncaughtError } = await import("../../core_kit/startup/uncaught");
+vi.mock("@/core_kit/startup/uncaught", () => ({ reportUncaughtError: vi.fn() }));
+const { reportUncaughtError } = await import("@/core_kit/startup/uncaught");
 
 const registry = FullPointRegister.instance;
 

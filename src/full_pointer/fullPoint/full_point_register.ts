@@ -1,4 +1,4 @@
-import { reportUncaughtError } from "../../core_kit/startup/uncaught";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 import { PointCut } from "./point_cut";
 
 /** A hook of the toolkit: one operation per kind of hook point. */

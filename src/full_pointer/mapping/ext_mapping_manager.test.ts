@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { setDebugLogger } from "../../core_kit/log/debug_log";
-import { SellCarCitySelectTag } from "../full_point_view_tag";
+import { setDebugLogger } from "@/core_kit/log/debug_log";
+import { SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
 import { ExtMappingManager } from "./ext_mapping_manager";
 import { selectFields } from "./select_fields";
 

@@ -1,4 +1,4 @@
-import { debugLog } from "../../core_kit/log/debug_log";
+import { debugLog } from "@/core_kit/log/debug_log";
 import { ExtMap } from "./ext_map";
 import { isJsonObject, type JsonObject, selectFields } from "./select_fields";
 

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { PRIVATE_TEXT_ATTRIBUTE } from "../click/click_text";
-import { usePointElement } from "../fullPoint/use_point_element";
+import { PRIVATE_TEXT_ATTRIBUTE } from "@/full_pointer/click/click_text";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
 
 const TagContext = createContext<string | undefined>(undefined);
 

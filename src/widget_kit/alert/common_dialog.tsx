@@ -1,5 +1,10 @@
-import { usePointElement } from "../../full_pointer/fullPoint/use_point_element";
-import { type DialogHandle, dialogLayer, type ShowOptions, useOwnDialog } from "../overlay/dialog_layer";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
+import {
+  type DialogHandle,
+  dialogLayer,
+  type ShowOptions,
+  useOwnDialog,
+} from "@/widget_kit/overlay/dialog_layer";
 import "./common_dialog.css";
 import { DialogCancelButton, DialogConfirmButton } from "./dialog_buttons";
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { usePointElement } from "../../full_pointer/fullPoint/use_point_element";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
 import "./dialog_buttons.css";
 
 interface DialogButtonProps {

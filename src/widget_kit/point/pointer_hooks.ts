@@ -1,6 +1,6 @@
-import { FullPointRegister } from "../../full_pointer/fullPoint/full_point_register";
-import type { PointerRecord } from "../../full_pointer/fullPoint/pointer_record";
-import { isBlockNode } from "../../full_pointer/fullPoint/use_point_element";
+import { FullPointRegister } from "@/full_pointer/fullPoint/full_point_register";
+import type { PointerRecord } from "@/full_pointer/fullPoint/pointer_record";
+import { isBlockNode } from "@/full_pointer/fullPoint/use_point_element";
 
 /**
  * Numbers pointers the way the hooks expect: each press gets a new, higher number, and the moves, the

@@ -1,6 +1,6 @@
-import { usePointElement } from "../../../full_pointer/fullPoint/use_point_element";
-import { assetUrl } from "../../../widget_kit/image/asset_url";
-import { assetImagePath } from "../utils/asset_image_path";
+import { assetImagePath } from "@/consumer_evaluate/common/utils/asset_image_path";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
+import { assetUrl } from "@/widget_kit/image/asset_url";
 
 export interface ActionBarProps {
   title: string;

@@ -1,7 +1,7 @@
 import type { Ref } from "react";
-import { usePointElement } from "../../../full_pointer/fullPoint/use_point_element";
-import { FilteredInput } from "../../../widget_kit/input/filtered_input";
-import { digitsOnly, lengthLimit } from "../../../widget_kit/input/text_value";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
+import { FilteredInput } from "@/widget_kit/input/filtered_input";
+import { digitsOnly, lengthLimit } from "@/widget_kit/input/text_value";
 import "./form_cells.css";
 
 // Non-digits go first, so a number pasted with spaces keeps all its 11 digits.

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { usePointElement } from "../../../full_pointer/fullPoint/use_point_element";
-import { type DialogHandle, dialogLayer, Transitions } from "../../../widget_kit/overlay/dialog_layer";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
+import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 
 /** A banner laid from the top of the screen; it swallows every tap so nothing reaches the page below. */
 export function TopReminder({ content }: { content: ReactNode }) {

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { SellCarCitySelectTag } from "../../../full_pointer/full_point_view_tag";
-import { PointPrivate, TagView } from "../../../full_pointer/tag/view_tag";
-import { DealerPage } from "../../base/dealer_page";
-import { withClickTracking } from "../../common/utils/with_click_tracking";
-import { IconTextCell } from "../../common/widget/icon_text_cell";
+import { DealerPage } from "@/consumer_evaluate/base/dealer_page";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { IconTextCell } from "@/consumer_evaluate/common/widget/icon_text_cell";
+import { SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
+import { PointPrivate, TagView } from "@/full_pointer/tag/view_tag";
 
 /**
  * Development page: one element of each kind that tracking sees: a tap area with a view tag, a tag
