@@ -24,25 +24,26 @@ const CANCEL_TEXT = "取消";
 
 /** The kit's close cross, drawn in place of a bitmap. */
 function CloseIcon({ onClick }: { onClick: () => void }) {
-  const ref = usePointElement<SVGSVGElement>("CloseIcon", { onClick });
+  const ref = usePointElement<HTMLButtonElement>("CloseIcon", { onClick });
   return (
-    <svg
+    <button
       ref={ref}
+      type="button"
       className="qiv-common-dialog-close"
-      viewBox="0 0 22 22"
-      role="button"
       aria-label="关闭"
       data-testid="common-dialog-close"
       onClick={onClick}
     >
-      <path
-        d="M2 2 L20 20 M20 2 L2 20"
-        stroke="#999999"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
+      <svg viewBox="0 0 22 22" aria-hidden="true">
+        <path
+          d="M2 2 L20 20 M20 2 L2 20"
+          stroke="#999999"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          fill="none"
+        />
+      </svg>
+    </button>
   );
 }
 

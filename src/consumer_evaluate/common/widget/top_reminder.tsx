@@ -10,6 +10,7 @@ export function TopReminder({ content }: { content: ReactNode }) {
     <div
       ref={ref}
       data-testid="top-reminder"
+      role="none"
       style={{ display: "flex", flexDirection: "column", flex: 1, pointerEvents: "auto" }}
       onClick={swallow}
     >
