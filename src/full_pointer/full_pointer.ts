@@ -1,6 +1,5 @@
 import { getNativeExtMapping } from "@/core_kit/host_api/core_kit";
 import { redactForLog } from "@/core_kit/log/redact_for_log";
-import { setNavigationHook } from "@/core_kit/navigator/navigation_hook";
 import { setSuccessReporter } from "@/core_kit/request/report_success";
 import { ActionHandler } from "./action_handler";
 import type { BaseViewTag } from "./base_view_tag";
@@ -55,7 +54,6 @@ export class FullPointer {
     setSuccessReporter((service, request, result) => {
       void ActionHandler.reportHttpResult(service, request, result);
     });
-    setNavigationHook((observer, args) => FullPointRegister.instance.notifyNavigation(observer, args));
     try {
       const text = await getNativeExtMapping();
       if (typeof text !== "string") return;

@@ -39,7 +39,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function Area({ onTap, children }: { onTap?: () => void; children?: ReactNode }) {
   const ref = usePointElement<HTMLDivElement>("TapArea", { onTap });
   return (
-    <div ref={ref} data-testid="area" onClick={onTap}>
+    <div ref={ref} role="button" data-testid="area" onClick={onTap}>
       {children}
     </div>
   );
