@@ -7,13 +7,26 @@ import { toastFallback } from "./toast_fallback";
 
 const COUNTDOWN_SECONDS = 60;
 
-/** Sends the SMS or voice login code: captcha check (1004), the captcha when asked, the code (1006), countdown. */
+/**
+ * Sends the SMS or voice login code: captcha check (1004), the captcha when asked, the code (1006), countdown.
+ * Each login or phone-binding page has its own sender (`forPage`), so one page's countdown and callbacks
+ * are never taken over or stopped by another; they share the host's one captcha, which is destroyed
+ * only when the last page closes.
+ */
 export class VerifyCodeService {
   private static current: VerifyCodeService | undefined;
+  private static readonly openPages = new Set<VerifyCodeService>();
 
   static get instance(): VerifyCodeService {
     VerifyCodeService.current ??= new VerifyCodeService();
     return VerifyCodeService.current;
+  }
+
+  /** The code sender of one page; `initCaptcha` opens it, `dispose` closes it. */
+  static forPage(): VerifyCodeService {
+    const service = new VerifyCodeService(VerifyCodeService.instance.captcha);
+    service.pageOwned = true;
+    return service;
   }
 
   secondsLeft = 0;
@@ -26,6 +39,7 @@ export class VerifyCodeService {
   private captchaReady = false;
   // Each page closing starts a new session; replies of an older session touch nothing.
   private session = 0;
+  private pageOwned = false;
 
   constructor(captcha = new CaptchaPluginClient()) {
     this.captcha = captcha;
@@ -36,6 +50,7 @@ export class VerifyCodeService {
   }
 
   initCaptcha(): void {
+    if (this.pageOwned) VerifyCodeService.openPages.add(this);
     this.disposed = false;
     this.captchaReady = true;
     void this.captcha.init().catch((error) => debugLog(`captcha init failed: ${error}`));
@@ -119,6 +134,9 @@ export class VerifyCodeService {
     this.session += 1;
     this.stopCountdown();
     this.captchaReady = false;
+    VerifyCodeService.openPages.delete(this);
+    // Another login or binding page still shows: its captcha stays.
+    if (VerifyCodeService.openPages.size > 0) return;
     void this.captcha.destroy().catch(() => undefined);
   }
 

@@ -1,0 +1,43 @@
+import MD5 from "crypto-js/md5";
+import { CoreKit } from "../../../core_kit/host_api/core_kit";
+import { debugLog } from "../../../core_kit/log/debug_log";
+import { clearLoginInfo } from "../../common/provider/app_model";
+import { hostNavigationBack, logOutSuccess } from "../../plugin/consumer_host_calls";
+import { withTimeout } from "./bounded_wait";
+
+/** How long the host may take to close the page container after a logout. */
+export const NAVIGATION_BACK_WAIT_MS = 3000;
+
+const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${String(error)}`);
+
+/** The marker stored under "phoneNumberMD" at logout: the MD5 digest of the brand word. */
+export function logoutPhoneNumberMD(): string {
+  return MD5("qivna").toString();
+}
+
+/**
+ * The stored login goes: the host's entries and, so that a logged-out owner's token is never handed
+ * on, the login token too. Nothing awaited.
+ */
+export function clearStoredLogin(): void {
+  clearLoginInfo();
+  void CoreKit.removeParam("USER_TOKEN_KEY").catch(logFailure("remove USER_TOKEN_KEY"));
+}
+
+/** After a logout: clean up, let the host close the container, then tell it the owner logged out. */
+export async function finishLogOut(): Promise<void> {
+  clearStoredLogin();
+  try {
+    await withTimeout(hostNavigationBack(), NAVIGATION_BACK_WAIT_MS, "navigationBack");
+  } catch (error) {
+    // The host is told of the logout whether or not it closed the page.
+    logFailure("navigationBack")(error);
+  }
+  await logOutSuccess().catch(logFailure("logOutSuccess"));
+}
+
+/** After an account cancellation: clean up and tell the host; the pages close themselves. */
+export async function finishAccountCancel(): Promise<void> {
+  clearStoredLogin();
+  await logOutSuccess().catch(logFailure("logOutSuccess"));
+}
