@@ -36,7 +36,7 @@ const pageTable: [string, RouteBuilder][] = [
   [R.readOnly, notBuilt],
   [R.patchTest, notBuilt],
   [R.webBooking, notBuilt],
-  [R.login, notBuilt],
+  [R.login, page(() => import("../page/login/login_page"))],
   [R.bindPhone, notBuilt],
 ];
 

@@ -2,8 +2,8 @@ import MD5 from "crypto-js/md5";
 import { CoreKit } from "../../../core_kit/host_api/core_kit";
 import { debugLog } from "../../../core_kit/log/debug_log";
 import { clearLoginInfo } from "../../common/provider/app_model";
+import { withTimeout } from "../../common/utils/bounded_wait";
 import { hostNavigationBack, logOutSuccess } from "../../plugin/consumer_host_calls";
-import { withTimeout } from "./bounded_wait";
 
 /** How long the host may take to close the page container after a logout. */
 export const NAVIGATION_BACK_WAIT_MS = 3000;

@@ -21,10 +21,21 @@ async function model(): Promise<LoginModel> {
   return m;
 }
 
-const state = (m: LoginModel) => ({ isLogin: m.isLogin, mobile: m.mobile, token: m.token, icon: m.icon, desc: m.desc });
-const LOGGED_OUT = { isLogin: false, mobile: "登录", token: "0", icon: "icon_person_weidenglu", desc: "登录后随时查看卖车进度" };
-const consumerCalls = () =>
-  backend.host.calls.filter((c) => c.channel === "consumer").map((c) => c.method);
+const state = (m: LoginModel) => ({
+  isLogin: m.isLogin,
+  mobile: m.mobile,
+  token: m.token,
+  icon: m.icon,
+  desc: m.desc,
+});
+const LOGGED_OUT = {
+  isLogin: false,
+  mobile: "登录",
+  token: "0",
+  icon: "icon_person_weidenglu",
+  desc: "登录后随时查看卖车进度",
+};
+const consumerCalls = () => backend.host.calls.filter((c) => c.channel === "consumer").map((c) => c.method);
 
 beforeEach(() => start());
 afterEach(() => {
@@ -35,7 +46,7 @@ afterEach(() => {
 describe("login state from the store", () => {
   it.each([
     ["a phone but no token", { USER_NAME_KEY: "13800138000" }, LOGGED_OUT],
-    ["the phone \"0\"", { USER_NAME_KEY: "0", USER_TOKEN_KEY: "a|b|c" }, LOGGED_OUT],
+    ['the phone "0"', { USER_NAME_KEY: "0", USER_TOKEN_KEY: "a|b|c" }, LOGGED_OUT],
     [
       "an empty phone and a token",
       { USER_NAME_KEY: "", USER_TOKEN_KEY: "a|b|c" },
@@ -44,7 +55,13 @@ describe("login state from the store", () => {
     [
       "a phone and a token",
       { USER_NAME_KEY: "13800138000", USER_TOKEN_KEY: "a|b|c" },
-      { isLogin: true, mobile: "13800138000", token: "a|b|c", icon: "icon_person_denglu", desc: "欢迎您来到青禾优售" },
+      {
+        isLogin: true,
+        mobile: "13800138000",
+        token: "a|b|c",
+        icon: "icon_person_denglu",
+        desc: "欢迎您来到青禾优售",
+      },
     ],
   ])("settles at start-up on %s", async (_, kv, expected) => {
     start(kv);
@@ -58,14 +75,14 @@ describe("login state from the store", () => {
     expect(m.token).toBeUndefined();
   });
 
-  it("a login report copies the store without checking it, \"0\" included", async () => {
+  it('a login report copies the store without checking it, "0" included', async () => {
     const m = await model();
     m.updateLoginStatus(true);
     await settle();
     expect(state(m)).toMatchObject({ isLogin: true, mobile: "0", token: "0" });
   });
 
-  it("logging out needs no host read; listeners see the token already \"0\", isLogin last", async () => {
+  it('logging out needs no host read; listeners see the token already "0", isLogin last', async () => {
     start({ USER_NAME_KEY: "13800138000", USER_TOKEN_KEY: "a|b|c" });
     const m = await model();
     const seen: string[] = [];
@@ -97,8 +114,10 @@ describe("login state from the store", () => {
     start({ USER_NAME_KEY: "13800138000", USER_TOKEN_KEY: "a|b|c" });
     const m = await model();
     const gates: (() => void)[] = [];
-    backend.host.onMessage("app.bridge.CoreNativeApi.getParam", ([arg]: [{ key: string }]) =>
-      new Promise((resolve) => gates.push(() => resolve([backend.store[arg.key] ?? "0"]))),
+    backend.host.onMessage(
+      "app.bridge.CoreNativeApi.getParam",
+      ([arg]: [{ key: string }]) =>
+        new Promise((resolve) => gates.push(() => resolve([backend.store[arg.key] ?? "0"]))),
     );
     await backend.host.callModule("consumer", "enterNewEngine", null);
     m.updateLoginStatus(true);
@@ -144,7 +163,7 @@ describe("logout", () => {
     ["three parts", "a|b|c", { appToken1: "a", appToken2: "b", appToken3: "c" }],
     ["four parts", "a|b|c|d", { appToken1: "a", appToken2: "b", appToken3: "d" }],
     ["two parts", "a|b", { appToken1: "a", appToken2: "b", appToken3: "b" }],
-    ["no \"|\"", "abc", { appToken1: "abc", appToken3: "abc" }],
+    ['no "|"', "abc", { appToken1: "abc", appToken3: "abc" }],
   ])("a token of %s sends its first, second and last parts", async (_, token, sent) => {
     const m = await loggedIn(token);
     m.logOut();
@@ -156,17 +175,20 @@ describe("logout", () => {
   it.each([
     ["succeeds", { code: 200, errorMessage: "", result: "ok" }, []],
     ["fails", { code: 500, errorMessage: "退出失败" }, ["退出失败"]],
-  ])("when the back end %s, clears every stored login key and tells the host in order", async (_, reply, toasts) => {
-    const m = await loggedIn("a|b|c");
-    backend.service(1008, reply);
-    m.logOut();
-    await settle();
-    expect(backend.store).toEqual({ phoneNumberMD: MD5("qivna").toString() });
-    expect(backend.store.phoneNumberMD).toMatch(/^[0-9a-f]{32}$/);
-    expect(consumerCalls()).toEqual(["navigationBack", "logOutSuccess"]);
-    expect(state(m)).toEqual(LOGGED_OUT);
-    expect(backend.toasts()).toEqual(toasts);
-  });
+  ])(
+    "when the back end %s, clears every stored login key and tells the host in order",
+    async (_, reply, toasts) => {
+      const m = await loggedIn("a|b|c");
+      backend.service(1008, reply);
+      m.logOut();
+      await settle();
+      expect(backend.store).toEqual({ phoneNumberMD: MD5("qivna").toString() });
+      expect(backend.store.phoneNumberMD).toMatch(/^[0-9a-f]{32}$/);
+      expect(consumerCalls()).toEqual(["navigationBack", "logOutSuccess"]);
+      expect(state(m)).toEqual(LOGGED_OUT);
+      expect(backend.toasts()).toEqual(toasts);
+    },
+  );
 
   it.each([
     ["an empty token", ""],

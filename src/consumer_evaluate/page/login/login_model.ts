@@ -4,10 +4,10 @@ import { debugLog } from "../../../core_kit/log/debug_log";
 import { CommonRequest } from "../../../core_kit/request/common_request";
 import { showToast } from "../../../widget_kit/toast";
 import { ImageCodeRequest, LogoutRequest, VerifyCodeRequest } from "../../bean/account_bean";
+import { withTimeout } from "../../common/utils/bounded_wait";
 import { Api } from "../../http/api";
 import { getValidate } from "../../plugin/consumer_host_calls";
 import { ConsumerPlugin } from "../../plugin/consumer_plugin";
-import { withTimeout } from "./bounded_wait";
 import { finishLogOut } from "./login_clean_up";
 
 export const LOGGED_OUT_MOBILE = "登录";

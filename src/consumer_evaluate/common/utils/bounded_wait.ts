@@ -22,3 +22,6 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
     );
   });
 }
+
+/** How long a plain host call (a notice the host only records) may take. */
+export const HOST_NOTICE_WAIT_MS = 3000;
