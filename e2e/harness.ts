@@ -13,7 +13,7 @@ import { chromiumArgs } from "../scripts/chromium.mjs";
 import type { ReplyOptions, RequestBody } from "../simulator/backend/service_registry";
 import type { HostPage } from "../simulator/core/host_pages";
 import type { LogEntry } from "../simulator/core/message_log";
-import type { ContainerInfo } from "../simulator/core/simulator_host";
+import type { ContainerInfo, HostDiagnostic } from "../simulator/core/simulator_host";
 
 export type { LogEntry };
 
@@ -54,6 +54,9 @@ export interface SimulatorProxy {
   hostPages(): Promise<HostPage[]>;
   ready(): Promise<boolean>;
   reloadModule(): Promise<void>;
+  diagnostics(): Promise<HostDiagnostic[]>;
+  clearDiagnostics(): Promise<void>;
+  moduleInfo(): Promise<{ moduleVersion: string; protocol: string } | undefined>;
 }
 
 export interface OpenOptions {
@@ -199,6 +202,9 @@ function simulatorProxy(page: Page): SimulatorProxy {
     hostPages: read("hostPages"),
     ready: read("ready"),
     reloadModule: call("reloadModule"),
+    diagnostics: read("diagnostics"),
+    clearDiagnostics: call("clearDiagnostics"),
+    moduleInfo: read("moduleInfo"),
   } as SimulatorProxy;
 }
 

@@ -2,7 +2,7 @@ import type { ReplyOptions, RequestBody, ServiceHandler, ServiceReply } from "./
 import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
-import type { ContainerInfo, SimulatorHost } from "./core/simulator_host";
+import type { ContainerInfo, HostDiagnostic, SimulatorHost } from "./core/simulator_host";
 import { NAVIGATOR_CHANNEL } from "./host/navigator";
 
 export const BUS_EVENT_CHANNEL = "app.bridge.ConsumerModuleApi.postBusEvent";
@@ -47,6 +47,11 @@ export interface SimulatorControl {
   readonly ready: boolean;
   /** Restarts the module in its frame (scripted answers and the back end's scripts stay). */
   reloadModule(): void;
+  /** Faults the module reported about what the host sent ("diagnostic" on the navigator's channel), oldest first. */
+  readonly diagnostics: HostDiagnostic[];
+  clearDiagnostics(): void;
+  /** What the module said about itself when it was ready. */
+  readonly moduleInfo: { moduleVersion: string; protocol: string } | undefined;
 }
 
 export function createControl(host: SimulatorHost): SimulatorControl {
@@ -112,6 +117,13 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       return host.ready;
     },
     reloadModule: () => host.reloadModule(),
+    get diagnostics() {
+      return host.diagnostics;
+    },
+    clearDiagnostics: () => host.clearDiagnostics(),
+    get moduleInfo() {
+      return host.moduleInfo;
+    },
   };
 }
 

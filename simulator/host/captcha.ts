@@ -112,6 +112,7 @@ defineHostHandlers((registry, host) => {
     captchaState.show();
     return null;
   });
+  // The host's own captcha (account cancellation): the same overlay; closing it answers nothing.
   registry.method("consumer_yiDun", "getValidate", () => captchaState.validateForHost());
   registry.method(CAPTCHA_CHANNEL, "destroyCaptcha", () => {
     captchaState.destroy();

@@ -1,4 +1,4 @@
-import { policyPageSetting } from "../common/utils/sell_car_dialog_util";
+import { policyPageSetting } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 
 const env = (name: string): string | undefined => {
   const value = import.meta.env[name] as string | undefined;

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from "react";
-import { usePageInfo } from "../../../core_kit/base/page_context";
-import { hybridNavigator } from "../../../core_kit/navigator/navigator_helpers";
+import { usePageInfo } from "@/core_kit/base/page_context";
+import { hybridNavigator } from "@/core_kit/navigator/navigator_helpers";
 
 /**
  * Closes this page, and only this page: once, and only while it is the top page, so a double tap or a

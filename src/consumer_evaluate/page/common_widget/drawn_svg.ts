@@ -1,4 +1,4 @@
-import { ASSET_IMAGE_ROOT } from "../../common/utils/asset_image_path";
+import { ASSET_IMAGE_ROOT } from "@/consumer_evaluate/common/utils/asset_image_path";
 
 /**
  * The URL of a module image that is drawn as SVG under assets/images/; the name is the one the pages

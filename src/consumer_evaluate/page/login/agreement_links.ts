@@ -1,7 +1,7 @@
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
-import { policyUrl } from "../../config/account_settings";
-import { HostRoutes } from "../../route/route_names";
+import { policyUrl } from "@/consumer_evaluate/config/account_settings";
+import { HostRoutes } from "@/consumer_evaluate/route/route_names";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 
 export const PRIVACY_POLICY_TITLE = "《青禾优售隐私政策》";
 export const SELLER_AGREEMENT_TITLE = "《青禾优售卖家端服务协议》";

@@ -1,14 +1,14 @@
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { navigatorPop, navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
-import { showToast } from "../../../widget_kit/toast";
-import { AppleLoginRequest, WxLoginResult } from "../../bean/account_bean";
-import { AppUtil } from "../../common/provider/app_util";
-import { HOST_NOTICE_WAIT_MS, withTimeout } from "../../common/utils/bounded_wait";
-import { AppleSignInPlugin } from "../../host_api/apple_sign_in_plugin";
-import { ConsumerHostPlugin } from "../../host_api/consumer_host_plugin";
-import { Api } from "../../http/api";
-import { RouteNames } from "../../route/route_names";
-import { toastFallback } from "../../service/toast_fallback";
+import { AppleLoginRequest, WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { HOST_NOTICE_WAIT_MS, withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
+import { AppleSignInPlugin } from "@/consumer_evaluate/host_api/apple_sign_in_plugin";
+import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
+import { Api } from "@/consumer_evaluate/http/api";
+import { RouteNames } from "@/consumer_evaluate/route/route_names";
+import { toastFallback } from "@/consumer_evaluate/service/toast_fallback";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { showToast } from "@/widget_kit/toast";
 
 /** The system sheet waits for the owner; after this long the attempt ends as failed. */
 export const APPLE_SHEET_WAIT_MS = 120_000;

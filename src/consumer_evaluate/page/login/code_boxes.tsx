@@ -1,8 +1,8 @@
 import { CloseCircleFill } from "antd-mobile-icons";
 import type { Ref } from "react";
-import { FilteredInput } from "../../../widget_kit/input/filtered_input";
-import { digitsOnly, lengthLimit } from "../../../widget_kit/input/text_value";
-import { drawnSvg } from "../common_widget/drawn_svg";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { FilteredInput } from "@/widget_kit/input/filtered_input";
+import { digitsOnly, lengthLimit } from "@/widget_kit/input/text_value";
 import { canSendCode, sendCodeLabel } from "./code_login_rules";
 
 const phoneFilters = [digitsOnly, lengthLimit(11)];

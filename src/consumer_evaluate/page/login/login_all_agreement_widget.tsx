@@ -1,5 +1,5 @@
 import { type MouseEvent, useContext } from "react";
-import { AppModelContext } from "../../app/app_models";
+import { AppModelContext } from "@/consumer_evaluate/app_state/app_models";
 import {
   DATA_SHARING_TITLE,
   dataSharingListUrl,

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { usePageInfo } from "../../../core_kit/base/page_context";
-import { useField, usePageLifecycle, useViewModel } from "../../../core_kit/base/page_hooks";
-import { CoreKit } from "../../../core_kit/host_api/core_kit";
-import { showToast } from "../../../widget_kit/toast";
-import { sharedLoginModel } from "../../app/app_models";
-import { CommonActionBar } from "../../common/widget/page_scaffold";
-import { AppleSignInPlugin } from "../../host_api/apple_sign_in_plugin";
-import { useCloseOwnPage } from "../common_widget/close_own_page";
-import { drawnSvg } from "../common_widget/drawn_svg";
+import { sharedLoginModel } from "@/consumer_evaluate/app_state/app_models";
+import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { AppleSignInPlugin } from "@/consumer_evaluate/host_api/apple_sign_in_plugin";
+import { useCloseOwnPage } from "@/consumer_evaluate/page/common_widget/close_own_page";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { usePageInfo } from "@/core_kit/base/page_context";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
+import { showToast } from "@/widget_kit/toast";
 import {
   DATA_SHARING_TITLE,
   dataSharingListUrl,

@@ -1,10 +1,10 @@
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { RouteNavigator } from "../../../core_kit/navigator/navigator_helpers";
-import { WxLoginResult } from "../../bean/account_bean";
-import { AppUtil } from "../../common/provider/app_util";
-import { HOST_NOTICE_WAIT_MS, withTimeout } from "../../common/utils/bounded_wait";
-import { ConsumerHostPlugin } from "../../host_api/consumer_host_plugin";
-import type { LoginModel } from "./login_model";
+import type { LoginModel } from "@/consumer_evaluate/app_state/login_model";
+import { WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { HOST_NOTICE_WAIT_MS, withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
+import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { RouteNavigator } from "@/core_kit/navigator/navigator_helpers";
 
 const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${String(error)}`);
 

@@ -1,17 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorPop, navigatorPush, RouteNavigator } from "../../../core_kit/navigator/navigator_helpers";
-import { DialogLayerHost, dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
-import { EventBusMessageBean, postCommonEvent } from "../../common/provider/event_bus";
-import { appTestHost, settle } from "../../common/provider/testing_host";
-import { EasyThrottle } from "../../common/utils/easy_throttle";
-import { CAPTCHA_PLUGIN_CHANNEL } from "../../service/captcha_plugin";
+import { LoginModel } from "@/consumer_evaluate/app_state/login_model";
+import { EventBusMessageBean, postCommonEvent } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
+import { CAPTCHA_PLUGIN_CHANNEL } from "@/consumer_evaluate/service/captcha_plugin";
+import { navigatorPop, navigatorPush, RouteNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { appTestHost, settle } from "@/test_support/testing_host";
+import { DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { appleFailureToast } from "./apple_sign_in";
 import { LoginAllAgreementWidget } from "./login_all_agreement_widget";
-import { LoginModel } from "./login_model";
 import { LoginViewModel } from "./login_view_model";
 
-vi.mock("../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
   navigatorPush: vi.fn(async () => undefined),
   onBackPressed: vi.fn(),

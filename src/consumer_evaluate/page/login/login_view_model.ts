@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import { DealerViewModel, type RouteSettings } from "../../../core_kit/base/view_model";
-import { showToast } from "../../../widget_kit/toast";
-import { LoginRequest } from "../../bean/account_bean";
-import { commonEventBus } from "../../common/provider/event_bus";
-import { CustomDialogWidget } from "../../common/widget/custom_dialog";
-import { ConsumerWxUtilsManager } from "../../manager/consumer_wx_utils_manager";
-import { VerifyCodeService } from "../../service/verify_code_service";
+import type { LoginModel } from "@/consumer_evaluate/app_state/login_model";
+import { LoginRequest } from "@/consumer_evaluate/bean/account_bean";
+import { commonEventBus } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
+import { ConsumerWxUtilsManager } from "@/consumer_evaluate/manager/consumer_wx_utils_manager";
+import { VerifyCodeService } from "@/consumer_evaluate/service/verify_code_service";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { showToast } from "@/widget_kit/toast";
 import { signInWithApple } from "./apple_sign_in";
 import { codeErrorText, phoneErrorText } from "./code_login_rules";
-import type { LoginModel } from "./login_model";
 import { onLoginSuccess } from "./login_success";
 
 /** What the view model needs of its page: the consent text, its page key, the focus of the boxes. */

@@ -1,6 +1,6 @@
-import { onBackPressed } from "../../../core_kit/navigator/navigator_helpers";
-import { PageScaffold } from "../../common/widget/page_scaffold";
-import { WeiXinBizWidget } from "../weixinBiz/wei_xin_biz_widget";
+import { PageScaffold } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
+import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
 
 /** Development page: the contact block in both its forms, one under the other. */
 export default function WeiXinBizTestPage() {

@@ -1,10 +1,10 @@
-import { DealerViewModel } from "../../../core_kit/base/view_model";
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { WeiXinBizRequest, type WeiXinBizResult } from "../../bean/account_bean";
-import { EasyThrottle } from "../../common/utils/easy_throttle";
-import { ConsumerHostPlugin } from "../../host_api/consumer_host_plugin";
-import { Api } from "../../http/api";
-import { clickItem } from "../../plugin/consumer_host_calls";
+import { WeiXinBizRequest, type WeiXinBizResult } from "@/consumer_evaluate/bean/account_bean";
+import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
+import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
+import { Api } from "@/consumer_evaluate/http/api";
+import { clickItem } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { DealerViewModel } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
 
 /** Position of the block on the home tab's booking card; every other value is the valuation page's form. */
 export const HOME_POSITION = 1;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appTestHost, settle } from "../../common/provider/testing_host";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { WeiXinBizWidget } from "./wei_xin_biz_widget";
 
 const HOME = {

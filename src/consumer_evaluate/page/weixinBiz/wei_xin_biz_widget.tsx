@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { useField, useViewModel } from "../../../core_kit/base/page_hooks";
-import { withClickTracking } from "../../common/utils/with_click_tracking";
-import { drawnSvg } from "../common_widget/drawn_svg";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { useField, useViewModel } from "@/core_kit/base/page_hooks";
 import { HOME_POSITION, WeiXinBizViewModel } from "./wei_xin_biz_view_model";
 import "./wei_xin_biz_widget.css";
 
