@@ -1,5 +1,3 @@
-import { policyPageSetting } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
-
 const env = (name: string): string | undefined => {
   const value = import.meta.env[name] as string | undefined;
   return value && value.length > 0 ? value : undefined;
@@ -7,10 +5,8 @@ const env = (name: string): string | undefined => {
 
 /** Addresses and texts of the account pages; a build may point each elsewhere through its VITE_ setting. */
 export const accountSettings = {
-  /** The policy pages' web host, the same as the personal-information statement's. */
-  get policyHost(): string {
-    return policyPageSetting.host.replace(/\/+$/, "");
-  },
+  /** The policy pages' web host: the same setting, and default, as the personal-information statement's. */
+  policyHost: (env("VITE_POLICY_HOST") ?? "https://m.qivcar.cn").replace(/\/+$/, ""),
   /** The mobile web host of the report, store-list and about pages. */
   mobileWebHost: (env("VITE_MOBILE_WEB_HOST") ?? "https://m.qivcar.cn").replace(/\/+$/, ""),
   /** Host of the recommendation pages: only their links get the login tokens. */

@@ -101,6 +101,7 @@ export function LoginPage() {
       body={
         <div
           className="qiv-login-page"
+          role="none"
           data-testid="login-page"
           onClick={(e) => {
             if (!(e.target instanceof HTMLInputElement)) vm.hooks?.blurInputs();
