@@ -7,8 +7,8 @@ const settleAnimations = (page: Page) => page.waitForTimeout(350);
 
 /** The login page over a page of the module, as the personal centre or the home tab opens it. */
 async function openLogin(o: OpenedSimulator) {
-  void o.sim.open("patch_test", {});
-  await untilTopRoute(o.sim, "patch_test", 1);
+  void o.sim.open("__wei_xin_biz", {});
+  await untilTopRoute(o.sim, "__wei_xin_biz", 1);
   void o.sim.open("login", {});
   await untilTopRoute(o.sim, "login", 1);
   const page = topPage(o.frame);
@@ -42,7 +42,7 @@ describe("code login", () => {
     await expect.poll(() => page.getByTestId("login-send-code").textContent()).toMatch(/^(60|59)s后重发$/);
     await page.getByTestId("login-code").fill((await sentCode(o))!);
     await page.getByTestId("login-submit").click();
-    await untilTopRoute(o.sim, "patch_test", 1);
+    await untilTopRoute(o.sim, "__wei_xin_biz", 1);
     expect(await o.sim.kv.get("USER_NAME_KEY")).toBe(PHONE);
     expect(await o.sim.toasts()).toContain("登录成功");
     const login = (await o.sim.backend.requests()).find((b) => b.service === 1007)!;
@@ -127,7 +127,7 @@ describe("WeChat and Apple sign-in", () => {
     await expect.poll(() => again.getByTestId("login-send-code").textContent()).toBe("60s后重发");
     await again.getByTestId("login-code").fill("6688");
     await again.getByTestId("bind-submit").click();
-    await untilTopRoute(o.sim, "patch_test", 1);
+    await untilTopRoute(o.sim, "__wei_xin_biz", 1);
     expect(await o.sim.kv.get("USER_NAME_KEY")).toBe(PHONE);
     // The login state followed the binding.
     void o.sim.open("personal_center", {});
@@ -163,7 +163,7 @@ describe("WeChat and Apple sign-in", () => {
     await bind.getByTestId("login-code").fill("6688");
     await until(async () => (await o.sim.backend.requests()).some((b) => b.service === 1006), "voice code");
     await bind.getByTestId("bind-submit").click();
-    await untilTopRoute(o.sim, "patch_test", 1);
+    await untilTopRoute(o.sim, "__wei_xin_biz", 1);
     expect(await o.sim.kv.get("USER_NAME_KEY")).toBe(PHONE);
   });
 });
