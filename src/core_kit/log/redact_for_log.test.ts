@@ -38,6 +38,11 @@ describe("redactForLog", () => {
     "oaid",
     "idfa",
     "mac",
+    // the owner's place
+    "autoCheckAddress",
+    "address",
+    "latitude",
+    "longitude",
     // RSA key texts
     "privateKey",
     "publicKey",
@@ -46,7 +51,7 @@ describe("redactForLog", () => {
     expect(redactForLog({ [key]: "secret" })).toEqual({ [key]: REDACTED });
   });
 
-  it.each(["city", "cityName", "source", "service", "showToast", "brandId", "publicKeyId", "abTestVersion"])(
+  it.each(["city", "cityName", "checkCity", "title", "source", "service", "showToast", "brandId", "publicKeyId", "abTestVersion"])(
     "keeps %s",
     (key) => {
       expect(isRedactedKey(key)).toBe(false);
