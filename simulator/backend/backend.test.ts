@@ -232,7 +232,7 @@ describe("demo booking variants", () => {
 
     backend.variant("appointment.fullSlot");
     backend.variant("appointment.startsTomorrow");
-    const slots = asSlotMap((await call(1062, { cityName: "上海", lines: "1,3" })).result, "result");
+    const slots = asSlotMap((await call(1062, { cityName: "上海", lines: "1,3" })).result);
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
     expect(slots.has(today)).toBe(false);
     for (const day of slots.values()) expect(day?.[0].view).toBe(0);
