@@ -243,6 +243,8 @@ export class PatchUpdater {
   private enqueue(run: () => Promise<void>): Promise<void> {
     const next = this.queue.then(async () => {
       try {
+        // The updater takes the patch this start runs before any run changes the placed files.
+        await this.codePush.runningPatch();
         await run();
       } catch (error) {
         this.log?.(`错误！！ ${errorText(error)}`);
