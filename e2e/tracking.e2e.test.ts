@@ -129,7 +129,11 @@ describe("reply tracking", () => {
     // The brand list (1013) has no mapping row: no event for it.
     expect(await o.sim.tracking.points()).toEqual([]);
 
-    await chooser.getByTestId("fcb-brand-list").locator(".qiv-filter-car-brand-row", { hasText: "奥迪" }).first().click();
+    await chooser
+      .getByTestId("fcb-brand-list")
+      .locator(".qiv-filter-car-brand-row", { hasText: "奥迪" })
+      .first()
+      .click();
     await expect.poll(() => chooser.getByTestId("fcb-family-panel").getAttribute("data-open")).toBe("true");
     const points = await pointsAfter(o, 3);
     const brandId = (await o.sim.backend.requests()).find((r) => r.service === 1014)?.brandId;
@@ -172,7 +176,11 @@ describe("reply tracking", () => {
       .poll(() => chooser.locator("[data-testid=fcb-brand-list] .qiv-filter-car-brand-row").count())
       .toBeGreaterThan(30);
     await o.sim.tracking.clear();
-    await chooser.getByTestId("fcb-brand-list").locator(".qiv-filter-car-brand-row", { hasText: "奥迪" }).first().click();
+    await chooser
+      .getByTestId("fcb-brand-list")
+      .locator(".qiv-filter-car-brand-row", { hasText: "奥迪" })
+      .first()
+      .click();
     await expect
       .poll(async () => (await o.sim.backend.requests()).some((r) => r.service === 1014))
       .toBe(true);
