@@ -8,7 +8,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
 import { LOGO_COUNT } from "./lib/catalogue.mjs";
-import { logoSvg } from "./lib/list_pages.mjs";
+import { logoPng } from "./lib/list_pages.mjs";
 import { CPU_SLOWDOWN } from "./lib/measure.mjs";
 import { serveStatic } from "./lib/serve.mjs";
 
@@ -25,11 +25,17 @@ const bareDir = resolve(bareRoot, "dist");
 await build({ root, configFile: resolve(root, "vite.module.config.ts"), logLevel: "warn" });
 await build({ root: bareRoot, configFile: resolve(bareRoot, "vite.config.ts"), logLevel: "warn" });
 
-const colours = ["#c33", "#36c", "#393", "#c93", "#939"];
+const colours = [
+  [204, 51, 51],
+  [51, 102, 204],
+  [51, 153, 51],
+  [204, 153, 51],
+  [153, 51, 153],
+];
 const logos = Object.fromEntries(
   Array.from({ length: LOGO_COUNT }, (_, i) => [
-    `/bench/logos/${i + 1}.svg`,
-    { type: "image/svg+xml", body: logoSvg(colours[i % colours.length]) },
+    `/bench/logos/${i + 1}.png`,
+    { type: "image/png", body: logoPng(colours[i % colours.length]) },
   ]),
 );
 const moduleServer = { ...(await serveStatic(moduleDir, logos)), dir: moduleDir };

@@ -12,7 +12,8 @@ async function openChooser(args: Record<string, unknown>) {
   const result = opened.sim.open("filter_car_brand", args);
   await untilTopRoute(opened.sim, "filter_car_brand", 1);
   const page = topPage(opened.frame);
-  await expect.poll(() => page.locator("[data-testid=fcb-brand-list] .fcb-row").count()).toBeGreaterThan(30);
+  // The list draws the rows in view, not all of them.
+  await expect.poll(() => page.locator("[data-testid=fcb-brand-list] .fcb-row").count()).toBeGreaterThan(5);
   return { ...opened, chooser: page, result };
 }
 
@@ -156,12 +157,12 @@ describe("car chooser", () => {
     await o.page.mouse.down();
     await expect.poll(() => o.chooser.getByTestId("fcb-index-overlay").first().textContent()).toBe("H");
     // Entry k of the list (the hot group is entry 0) now starts at the top of the list.
-    const headerTop = await o.chooser
-      .locator(".fcb-group")
-      .nth(k)
-      .evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
+    const entry = o.chooser.getByTestId("fcb-brand-list").locator(`[data-entry="${k}"]`);
+    const headerTop = await entry.evaluate(
+      (el) => el.getBoundingClientRect().top - el.closest(".fcb-list")!.getBoundingClientRect().top,
+    );
     expect(Math.abs(headerTop)).toBeLessThan(2);
-    expect(await o.chooser.locator(".fcb-group").nth(k).locator(".fcb-group-header").textContent()).toBe("H");
+    expect(await entry.locator(".fcb-group-header").textContent()).toBe("H");
     await settleAnimations(o.page);
     await o.screenshot("chooser_letter_index");
     await o.page.mouse.up();

@@ -11,7 +11,7 @@ export function brandsReply(count) {
     id: 5000 + i,
     name: `品牌${i + 1}`,
     letter: LETTERS[Math.floor((i * LETTERS.length) / count)],
-    picurl: `/bench/logos/${(i % LOGO_COUNT) + 1}.svg`,
+    picurl: `/bench/logos/${(i % LOGO_COUNT) + 1}.png`,
   }));
   return envelope(1013, { brandList, hotList: [] });
 }

@@ -1,5 +1,6 @@
 // Opening, closing, flinging and tapping the module's list pages through the bench host and the
 // browser's input pipeline (CDP touch events, as a finger sends them).
+import { crc32, deflateSync } from "node:zlib";
 import { installBenchHost } from "./host_shim.mjs";
 import { phonePage } from "./measure.mjs";
 
@@ -10,13 +11,44 @@ export async function modulePage(browser, server, replies) {
   await opened.page.waitForFunction(() => window.__bench?.ready === true);
   // Logos of the built-in hot brands come from the logo host; the bench serves them itself.
   await opened.context.route(/^https?:\/\/img\.qivcar\.cn\//, (route) =>
-    route.fulfill({ status: 200, contentType: "image/svg+xml", body: logoSvg("#c33") }),
+    route.fulfill({ status: 200, contentType: "image/png", body: logoPng([204, 51, 51]) }),
   );
   return opened;
 }
 
-export function logoSvg(colour) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="28" fill="${colour}"/></svg>`;
+/** A brand logo as the logo host serves them: a small bitmap (a coloured disc on white), PNG. */
+export function logoPng(rgb, size = 96) {
+  const rows = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const inside = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size * 0.42) ** 2;
+      const [r, g, b] = inside ? rgb : [255, 255, 255];
+      row[1 + x * 3] = r;
+      row[2 + x * 3] = g;
+      row[3 + x * 3] = b;
+    }
+    rows.push(row);
+  }
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, "latin1");
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** Milliseconds from the host's open to the first painted frame that shows `ready` (a selector). */

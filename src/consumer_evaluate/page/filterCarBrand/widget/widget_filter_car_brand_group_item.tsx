@@ -9,9 +9,12 @@ import { BrandLogo } from "./brand_logo";
 export const WidgetFilterCarBrandGroupItem = memo(function WidgetFilterCarBrandGroupItem({
   item,
   onTap,
+  top,
 }: {
   item: FilterCarBrandItemViewModel;
   onTap: (item: FilterCarBrandItemViewModel) => void;
+  /** The row's place inside its group's box; absent for grid cells. */
+  top?: number;
 }) {
   const page = useFilterCarBrandPage();
   const [selected, setSelected] = useState(() => {
@@ -38,7 +41,13 @@ export const WidgetFilterCarBrandGroupItem = memo(function WidgetFilterCarBrandG
     );
   }
   return (
-    <button type="button" className="fcb-row" data-item-id={item.id} onClick={() => onTap(item)}>
+    <button
+      type="button"
+      className="fcb-row"
+      data-item-id={item.id}
+      style={top === undefined ? undefined : { top }}
+      onClick={() => onTap(item)}
+    >
       {item.level === FilterCarBrandLevelEnum.brand && <BrandLogo url={picurl} />}
       <span className={nameClass}>{name}</span>
     </button>
