@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from "react";
-import PlaceholderPage from "../page/common_widget/placeholder_page";
+import PlaceholderPage from "@/consumer_evaluate/page/common_widget/placeholder_page";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
@@ -12,13 +12,13 @@ const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => 
 };
 const notBuilt: RouteBuilder = () => PlaceholderPage;
 /** "valuation" and "valuation_success" build the same page. */
-const valuationPage: RouteBuilder = notBuilt;
+const valuationPage: RouteBuilder = page(() => import("../page/valuation/valuation_page"));
 
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
   [R.valuationSuccess, valuationPage],
   [R.storeCity, notBuilt],
-  [R.allCity, page(() => import("../page/common_page/all_city/all_city_page"))],
+  [R.allCity, page(() => import("@/consumer_evaluate/page/common_page/all_city/all_city_page"))],
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
   [R.message, notBuilt],
@@ -31,10 +31,13 @@ const pageTable: [string, RouteBuilder][] = [
   [R.appointmentTestSuccess, notBuilt],
   [R.cancelSuccess, notBuilt],
   [R.cancelHint, notBuilt],
-  [R.filterCarBrand, page(() => import("../page/filterCarBrand/filter_car_brand_page"))],
-  [R.selectDistrict, page(() => import("../page/common_page/select_district/select_district_page"))],
+  [R.filterCarBrand, page(() => import("@/consumer_evaluate/page/filterCarBrand/filter_car_brand_page"))],
+  [
+    R.selectDistrict,
+    page(() => import("@/consumer_evaluate/page/common_page/select_district/select_district_page")),
+  ],
   [R.readOnly, notBuilt],
-  [R.patchTest, notBuilt],
+  [R.patchTest, page(() => import("@/consumer_evaluate/page/test/patch_test_page"))],
   [R.webBooking, notBuilt],
   [R.login, notBuilt],
   [R.bindPhone, notBuilt],
@@ -43,6 +46,8 @@ const pageTable: [string, RouteBuilder][] = [
 export class ConsumerRouterManager {
   static readonly instance = new ConsumerRouterManager();
   private readonly pages = new Map<string, RouteBuilder>(pageTable);
+  /** Pages that only the host opens, by their route name; in a release build no module page opens them. */
+  readonly hostOnlyRoutes: ReadonlySet<string> = new Set([R.patchTest]);
   /** Routes added beside the page table; the module adds none, development builds add test pages. */
   readonly addedRoutes = new Map<string, RouteBuilder>();
 

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { designUnitPx } from "../../../core_kit/screen/screen_adapter";
+import { designUnitPx } from "@/core_kit/screen/screen_adapter";
 
 // Read once and again on each resize: the lists ask on every redraw while they scroll, and reading
 // the window's size there could force a layout.

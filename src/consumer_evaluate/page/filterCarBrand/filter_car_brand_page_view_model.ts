@@ -1,7 +1,4 @@
-import { DealerViewModel, type RouteSettings } from "../../../core_kit/base/view_model";
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { navigatorPop } from "../../../core_kit/navigator/navigator_helpers";
-import { EmptyRequest } from "../../bean/account_bean";
+import { EmptyRequest } from "@/consumer_evaluate/bean/account_bean";
 import {
   type CarBrandsResult,
   type CarFamilyResult,
@@ -9,8 +6,11 @@ import {
   FilterCarBrandParamsBean,
   FilterCarFamilyRequest,
   FilterCarVehicleRequest,
-} from "../../bean/car_bean";
-import { Api } from "../../http/api";
+} from "@/consumer_evaluate/bean/car_bean";
+import { Api } from "@/consumer_evaluate/http/api";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
 import { FilterCarBrandLevelEnum } from "./filter_car_brand_enums";
 import type {
   FilterCarBrandGroupViewModel,
@@ -61,14 +61,16 @@ export class FilterCarBrandPageViewModel extends DealerViewModel {
   readonly brandScrollController = new IndexedScrollController();
   readonly familyScrollController = new IndexedScrollController();
   readonly vehicleScrollController = new IndexedScrollController();
-  sheets: ChooserSheets | undefined;
+  readonly sheets: ChooserSheets | undefined;
 
   // The request each level's reply must belong to; a reply for a choice the owner has left is dropped.
   private familyRequest: object | undefined;
   private vehicleRequest: object | undefined;
 
-  constructor() {
+  /** `sheets` are the page's ports: the two sheets it shows over itself. */
+  constructor(sheets?: ChooserSheets) {
     super();
+    this.sheets = sheets;
     this.describe({
       brandGroups: "品牌页面列表数据源",
       familyGroups: "车系页面列表数据源",

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import type { WindowGroup } from "../../common_widget/grouped_window";
+import type { WindowGroup } from "@/consumer_evaluate/page/common_widget/grouped_window";
 import { FilterCarBrandGroupTypeEnum } from "../filter_car_brand_enums";
 import type {
   FilterCarBrandGroupViewModel,

@@ -1,6 +1,10 @@
 import { memo, useEffect, useMemo, useRef } from "react";
-import { useDesignUnit, useScreenHeight } from "../../common_widget/design_unit";
-import { type GroupShape, useGroupedWindow, type WindowGroup } from "../../common_widget/grouped_window";
+import { useDesignUnit, useScreenHeight } from "@/consumer_evaluate/page/common_widget/design_unit";
+import {
+  type GroupShape,
+  useGroupedWindow,
+  type WindowGroup,
+} from "@/consumer_evaluate/page/common_widget/grouped_window";
 import { FilterCarBrandGroupTypeEnum } from "../filter_car_brand_enums";
 import type {
   FilterCarBrandGroupViewModel,

@@ -1,7 +1,0 @@
-import { CommonConfig } from "../../../core_kit/request/common_config";
-import { ConsumerListener } from "../../http/consumer_listener";
-
-/** Start-up's request-error rule for page tests: failures are toasted as the app toasts them. */
-export function useAppErrorListener(): void {
-  CommonConfig.instance.requestErrorListener = new ConsumerListener();
-}
