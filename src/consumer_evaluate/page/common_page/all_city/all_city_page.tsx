@@ -121,10 +121,10 @@ export function AllCityPage() {
     cityList.length === 0 ? (
       <LoadingPage />
     ) : (
-      <div className="ac-body" role="none" onClick={blur}>
-        <div className="ac-list" ref={listRef} onScroll={blur} data-testid="ac-list">
-          <div className={`ac-search-row${searching ? " is-searching" : ""}`}>
-            <div className="ac-search-box" role="none" onClick={(event) => event.stopPropagation()}>
+      <div className="qiv-all-city-body" role="none" onClick={blur}>
+        <div className="qiv-all-city-list" ref={listRef} onScroll={blur} data-testid="ac-list">
+          <div className={`qiv-all-city-search-row${searching ? " is-searching" : ""}`}>
+            <div className="qiv-all-city-search-box" role="none" onClick={(event) => event.stopPropagation()}>
               <img alt="" src={pageImage("icon_search")} />
               <input
                 ref={inputRef}
@@ -146,7 +146,7 @@ export function AllCityPage() {
               />
             </div>
             {searching && (
-              <button type="button" className="ac-cancel" onClick={cancelSearch}>
+              <button type="button" className="qiv-all-city-cancel" onClick={cancelSearch}>
                 取消
               </button>
             )}
@@ -202,7 +202,10 @@ function CityGroups({
   );
   const view = useGroupedWindow(listRef, shapes, { offset: s.searchRow * unit, rowsPerBlock: 3 });
   return (
-    <div className="ac-window" style={{ height: view.total, ["--ac-cell-h" as string]: `${cellHeight}px` }}>
+    <div
+      className="qiv-all-city-window"
+      style={{ height: view.total, ["--qiv-all-city-cell-h" as string]: `${cellHeight}px` }}
+    >
       {view.groups.map((place) => (
         <CityGroup
           key={place.index}
@@ -236,12 +239,12 @@ const CityGroup = memo(function CityGroup({
   const citys = group.citys ?? [];
   const columns = CITY_LIST_SIZES.columns;
   return (
-    <section className="ac-group" data-label={group.label ?? ""} style={{ top, height }}>
-      <div className="ac-header">{group.label ?? ""}</div>
+    <section className="qiv-all-city-group" data-label={group.label ?? ""} style={{ top, height }}>
+      <div className="qiv-all-city-header">{group.label ?? ""}</div>
       {rows.map((row) => (
         <div
           key={row.index}
-          className={`ac-row${row.index === 0 ? " is-first" : ""}`}
+          className={`qiv-all-city-row${row.index === 0 ? " is-first" : ""}`}
           style={{ top: row.top, height: row.height }}
         >
           {citys.slice(row.index * columns, (row.index + 1) * columns).map((city, i) => (
@@ -249,7 +252,7 @@ const CityGroup = memo(function CityGroup({
               // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
               key={i}
               type="button"
-              className={`ac-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
+              className={`qiv-all-city-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
               data-city={city.cityName ?? ""}
               onClick={() => onChoose(city)}
             >

@@ -17,7 +17,7 @@ export const BrandLogo = memo(function BrandLogo({ url }: { url: string | undefi
   const placeholder = pageImage(PLACEHOLDER);
   return (
     <img
-      className="fcb-logo"
+      className="qiv-filter-car-brand-logo"
       alt=""
       src={url || placeholder}
       decoding="async"

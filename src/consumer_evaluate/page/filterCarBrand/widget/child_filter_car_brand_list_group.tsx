@@ -24,14 +24,18 @@ export const ChildFilterCarBrandListGroup = memo(function ChildFilterCarBrandLis
   const hot = group.groupType === FilterCarBrandGroupTypeEnum.hotBrand;
   return (
     <section
-      className="fcb-entry fcb-group"
+      className="qiv-filter-car-brand-entry qiv-filter-car-brand-group"
       data-entry={place.index}
       style={{ top: place.top, height: place.height }}
     >
-      <div className="fcb-group-header">{group.groupName ?? ""}</div>
+      <div className="qiv-filter-car-brand-group-header">{group.groupName ?? ""}</div>
       {hot
         ? place.rows.map((row) => (
-            <div key="hot" className="fcb-hot-grid" style={{ top: row.top, height: row.height }}>
+            <div
+              key="hot"
+              className="qiv-filter-car-brand-hot-grid"
+              style={{ top: row.top, height: row.height }}
+            >
               {items.map((item) => (
                 <WidgetFilterCarBrandGroupItem key={itemKey(item)} item={item} onTap={onItemTap} />
               ))}

@@ -49,13 +49,22 @@ function Entry({
       return <ChildFilterCarBrandListGroup group={group} place={place} onItemTap={onItemTap} />;
     case FilterCarBrandGroupTypeEnum.empty:
       return (
-        <div className="fcb-entry fcb-empty" data-entry={place.index} style={box}>
+        <div
+          className="qiv-filter-car-brand-entry qiv-filter-car-brand-empty"
+          data-entry={place.index}
+          style={box}
+        >
           暂无数据
         </div>
       );
     case FilterCarBrandGroupTypeEnum.fill:
       return (
-        <div className="fcb-entry fcb-fill" data-entry={place.index} data-testid="fcb-fill" style={box} />
+        <div
+          className="qiv-filter-car-brand-entry qiv-filter-car-brand-fill"
+          data-entry={place.index}
+          data-testid="fcb-fill"
+          style={box}
+        />
       );
     default:
       return null;
@@ -125,8 +134,8 @@ export const FilterCarBrandList = memo(function FilterCarBrandList({
   }, [controller]);
 
   return (
-    <div className="fcb-list" ref={listRef} data-testid={testId}>
-      <div className="fcb-window" style={{ height: view.total }}>
+    <div className="qiv-filter-car-brand-list" ref={listRef} data-testid={testId}>
+      <div className="qiv-filter-car-brand-window" style={{ height: view.total }}>
         {view.groups.map((place) => (
           <Entry
             key={entryKey(groups[place.index], place.index)}
