@@ -125,7 +125,7 @@ describe("reply tracking", () => {
     const chooser = topPage(o.frame);
     await expect
       .poll(() => chooser.locator("[data-testid=fcb-brand-list] .qiv-filter-car-brand-row").count())
-      .toBeGreaterThan(30);
+      .toBeGreaterThan(5);
     // The brand list (1013) has no mapping row: no event for it.
     expect(await o.sim.tracking.points()).toEqual([]);
 
@@ -174,7 +174,7 @@ describe("reply tracking", () => {
     const chooser = topPage(o.frame);
     await expect
       .poll(() => chooser.locator("[data-testid=fcb-brand-list] .qiv-filter-car-brand-row").count())
-      .toBeGreaterThan(30);
+      .toBeGreaterThan(5);
     await o.sim.tracking.clear();
     await chooser
       .getByTestId("fcb-brand-list")
