@@ -24,7 +24,7 @@ const pageTable: [string, RouteBuilder][] = [
   [R.message, notBuilt],
   [R.sellCar, notBuilt],
   [R.valuation, valuationPage],
-  [R.progress, notBuilt],
+  [R.progress, page(() => import("@/consumer_evaluate/page/progress/progress_page"))],
   [R.personalCenter, notBuilt],
   [R.appointmentTest, notBuilt],
   [R.appointmentTestNew, notBuilt],
@@ -38,7 +38,7 @@ const pageTable: [string, RouteBuilder][] = [
   ],
   [R.readOnly, notBuilt],
   [R.patchTest, notBuilt],
-  [R.webBooking, notBuilt],
+  [R.webBooking, page(() => import("@/consumer_evaluate/page/booking/web_booking_widget"))],
   [R.login, notBuilt],
   [R.bindPhone, notBuilt],
 ];
