@@ -74,7 +74,7 @@ export const SellCarDialogUtil = {
         <div className="scd-dialog" data-testid="agreement-dialog">
           <p className="scd-text">
             我已阅读并同意
-            <span className="scd-link" onClick={() => void openPersonalInfoStatement()}>
+            <span className="scd-link" role="button" onClick={() => void openPersonalInfoStatement()}>
               《个人信息保护声明》
             </span>
             {withPartnerNote && PARTNER_NOTE}

@@ -1,4 +1,4 @@
-import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { ASSET_IMAGE_ROOT } from "./asset_image_path";
 import "./sell_car_notices.css";
 
 /** The close cross of the notices, drawn in the given colour. */
@@ -30,7 +30,7 @@ export function SignUpSuccessNotice({ onClose }: { onClose: () => void }) {
   return (
     <div className="qiv-sign-up-success" data-testid="sign-up-success-dialog">
       <div className="qiv-sign-up-success-head">
-        <img className="qiv-sign-up-success-icon" src={pageImage("icon_selected")} alt="" />
+        <img className="qiv-sign-up-success-icon" src={`${ASSET_IMAGE_ROOT}icon_selected.svg`} alt="" />
         <span className="qiv-sign-up-success-title">报名成功</span>
       </div>
       <p className="qiv-sign-up-success-text">

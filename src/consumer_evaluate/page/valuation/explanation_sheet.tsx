@@ -1,5 +1,5 @@
+import { showChooserSheet } from "@/consumer_evaluate/page/common_widget/chooser_sheet";
 import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
-import { showChooserSheet } from "@/consumer_evaluate/page/filterCarBrand/widget/chooser_sheet";
 import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import "./explanation_sheet.css";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
-import { showValuationLoading } from "@/consumer_evaluate/page/filterCarBrand/sheet/valuation_loading";
+import { showValuationLoading } from "@/consumer_evaluate/page/common_widget/valuation_loading";
 import { YiDunValidateManager } from "@/consumer_evaluate/service/yidun_validate_manager";
 import { PlatformError } from "@/core_kit/bridge/platform_error";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
@@ -24,7 +24,7 @@ vi.mock("@/consumer_evaluate/common/utils/sell_car_dialog_util", () => ({
   },
   openPersonalInfoStatement: vi.fn(),
 }));
-vi.mock("@/consumer_evaluate/page/filterCarBrand/sheet/valuation_loading", () => ({
+vi.mock("@/consumer_evaluate/page/common_widget/valuation_loading", () => ({
   showValuationLoading: vi.fn(() => ({ close: vi.fn(), closed: new Promise(() => {}) })),
 }));
 

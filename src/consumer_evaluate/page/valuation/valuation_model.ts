@@ -6,7 +6,7 @@ import { encryptPhone, isPhoneNumber } from "@/consumer_evaluate/common/provider
 import { loadCitySelectInfo, saveCitySelectInfo } from "@/consumer_evaluate/common/utils/city_select_info";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { Api } from "@/consumer_evaluate/http/api";
-import { showValuationLoading } from "@/consumer_evaluate/page/filterCarBrand/sheet/valuation_loading";
+import { showValuationLoading } from "@/consumer_evaluate/page/common_widget/valuation_loading";
 import { getDeviceIds, getSource, reportApiPoint } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { RouteNames } from "@/consumer_evaluate/route/route_names";
 import { YiDunValidateManager } from "@/consumer_evaluate/service/yidun_validate_manager";

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useAppModel } from "@/consumer_evaluate/app_state/app_models";
 import {
   openPersonalInfoStatement,
@@ -10,11 +10,11 @@ import { IconTextCell } from "@/consumer_evaluate/common/widget/icon_text_cell";
 import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
 import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
 import { showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { sendHostEvent } from "@/core_kit/host_api/core_kit";
 import { ValuationButtonTag } from "@/full_pointer/full_point_view_tag";
 import { FullPointer } from "@/full_pointer/full_pointer";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { openExplanation } from "./explanation_sheet";
 import { ValuationModel } from "./valuation_model";
 import "./valuation_page.css";
@@ -60,6 +60,7 @@ function ConsentRow({ vm }: { vm: ValuationModel }) {
         我已阅读并同意
         <span
           className="qiv-valuation-link"
+          role="button"
           onClick={(event) => {
             event.stopPropagation();
             void openPersonalInfoStatement();
@@ -75,7 +76,7 @@ function ConsentRow({ vm }: { vm: ValuationModel }) {
 
 /** The valuation page (routes "valuation" and "valuation_success"). */
 export default function ValuationPage() {
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
   const vm = useViewModel(() => new ValuationModel({ pageKey }));
   usePageLifecycle({}, { name: "ValuationPage", owner: vm });
   const [phone, setPhone] = useState("");
