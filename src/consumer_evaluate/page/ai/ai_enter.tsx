@@ -1,9 +1,9 @@
 import { Swiper } from "antd-mobile";
-import { useContext, useEffect } from "react";
+import { useEffect } from "react";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { showCommonDialog } from "@/widget_kit/alert/common_dialog";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { AiCenterEnterViewModel, type AiEnterViewModel, AiTopEnterViewModel } from "./ai_enter_view_model";
 import "./ai_enter.css";
 
@@ -37,7 +37,7 @@ function confirmAssistant(vm: AiEnterViewModel, pageKey: string | undefined): vo
 /** The band with rotating example questions under the booking card's form. */
 export function AiCenterEnterWidget() {
   const { vm, shown } = useAssistantEntry(() => new AiCenterEnterViewModel());
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
   if (!shown) return null;
   return (
     <div
@@ -71,7 +71,7 @@ export function AiCenterEnterWidget() {
 /** "卖车助手" in the booking card's top bar. */
 export function AiTopEnterWidget() {
   const { vm, shown } = useAssistantEntry(() => new AiTopEnterViewModel());
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
   if (!shown) return null;
   return (
     <div
