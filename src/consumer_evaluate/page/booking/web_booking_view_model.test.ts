@@ -29,7 +29,11 @@ beforeEach(() => {
   AppUtil.create();
   YiDunValidateManager.instance.count = 0;
   backend.host.onMethod("yidun_captcha", "init", true);
-  backend.host.onMethod("core_kit_rsaEncrypt", "rsaEncrypt", { pubId: "k1", privateKey: "SECRET", fields: ["ENC"] });
+  backend.host.onMethod("core_kit_rsaEncrypt", "rsaEncrypt", {
+    pubId: "k1",
+    privateKey: "SECRET",
+    fields: ["ENC"],
+  });
   backend.host.onMethod("consumer", "douYinDeviceId", { oaid: "o-1" });
   backend.host.onMethod("consumer", "getSource", null);
   backend.host.onMessage("app.bridge.CoreNativeApi.mobClickAgent", [null]);

@@ -79,17 +79,16 @@ export default function WebBookingWidget() {
           )}
         </div>
         <div className="qiv-web-booking-consent">
-          <img
-            className="qiv-web-booking-check"
-            src={drawnSvg(agreed ? "icon_selected" : "icon_unselected")}
-            alt=""
-            role="presentation"
-            onClick={toggleConsent}
-          />
+          <button type="button" className="qiv-web-booking-check" aria-label="同意" onClick={toggleConsent}>
+            <img src={drawnSvg(agreed ? "icon_selected" : "icon_unselected")} alt="" />
+          </button>
           <span className="qiv-web-booking-consent-text">
-            <span onClick={toggleConsent}>我已阅读并同意</span>
+            <span role="button" onClick={toggleConsent}>
+              我已阅读并同意
+            </span>
             <span
               className="qiv-web-booking-link"
+              role="button"
               onClick={() => {
                 blur();
                 void openPersonalInfoStatement();
