@@ -18,7 +18,7 @@ const ARGS = {
   showVehicleSelectAll: false,
 };
 const LIST = "[data-testid=fcb-brand-list]";
-const ROW = `${LIST} .fcb-row`;
+const ROW = `${LIST} .qiv-filter-car-brand-row`;
 
 // A field mapping as a host sends it, with a row for the series list, so replies are mapped too.
 const MAPPING = [
@@ -117,7 +117,9 @@ async function meteredTap(page, cdp, selector) {
     const r = document.querySelector(s).getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   }, selector);
-  await page.evaluate(() => Object.assign(window.__tapMeter, { handlers: 0, listeners: 0, report: 0, host: 0 }));
+  await page.evaluate(() =>
+    Object.assign(window.__tapMeter, { handlers: 0, listeners: 0, report: 0, host: 0 }),
+  );
   const point = [{ x: Math.round(box.x), y: Math.round(box.y), id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
   await sleep(40);
@@ -128,7 +130,12 @@ async function meteredTap(page, cdp, selector) {
   await sleep(200);
   return page.evaluate(() => {
     const { handlers, listeners, report, host } = window.__tapMeter;
-    return { total: handlers + report - host, tracking: listeners + report - host, listeners, report: report - host };
+    return {
+      total: handlers + report - host,
+      tracking: listeners + report - host,
+      listeners,
+      report: report - host,
+    };
   });
 }
 
@@ -148,7 +155,7 @@ async function measure(browser, server, mapping) {
     const taps = [];
     for (let i = 0; i < TAPS; i++) {
       await openTime(page, ROUTE, ARGS, ROW);
-      taps.push(await meteredTap(page, cdp, `${LIST} [data-entry="1"] .fcb-row`));
+      taps.push(await meteredTap(page, cdp, `${LIST} [data-entry="1"] .qiv-filter-car-brand-row`));
       await closeAll(page);
     }
     return taps;
