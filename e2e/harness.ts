@@ -14,6 +14,7 @@ import type { ReplyOptions, RequestBody } from "../simulator/backend/service_reg
 import type { HostPage } from "../simulator/core/host_pages";
 import type { LogEntry } from "../simulator/core/message_log";
 import type { ContainerInfo, HostDiagnostic } from "../simulator/core/simulator_host";
+import type { DemoPatchOffer, DemoPatchVariant } from "../simulator/patches/demo_patch_offers";
 
 export type { LogEntry };
 
@@ -42,6 +43,8 @@ export interface SimulatorProxy {
     reply(service: number, reply: unknown, options?: ReplyOptions): Promise<void>;
     reset(): Promise<void>;
     requests(): Promise<RequestBody[]>;
+    offerPatch(variant: DemoPatchVariant): Promise<void>;
+    patches(): Promise<Partial<Record<DemoPatchVariant, DemoPatchOffer>>>;
   };
   host: {
     answer(channel: string, method: string, spec: unknown): Promise<void>;
@@ -139,7 +142,8 @@ export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSi
     sim,
     frame: page.frameLocator("#module-frame"),
     moduleFrame: () => {
-      const frame = page.frames().find((f) => f.name() === "" && f.url().includes("module.html"));
+      // A frame's name falls back to its element's id, so the frame is found by its page.
+      const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes("module.html"));
       if (!frame) throw new Error("module frame not found");
       return frame;
     },
@@ -193,6 +197,8 @@ function simulatorProxy(page: Page): SimulatorProxy {
       reply: call("backend.reply"),
       reset: call("backend.reset"),
       requests: read("backend.requests"),
+      offerPatch: call("backend.offerPatch"),
+      patches: read("backend.patches"),
     },
     host: { answer: call("host.answer"), reset: call("host.reset") },
     call: call("call"),

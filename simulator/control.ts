@@ -1,9 +1,11 @@
 import type { ReplyOptions, RequestBody, ServiceHandler, ServiceReply } from "./backend/service_registry";
+import { patchOffer } from "./backend/version_check";
 import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
 import type { ContainerInfo, HostDiagnostic, SimulatorHost } from "./core/simulator_host";
 import { NAVIGATOR_CHANNEL } from "./host/navigator";
+import { type DemoPatchOffer, type DemoPatchVariant, demoPatchOffers } from "./patches/demo_patch_offers";
 
 export const BUS_EVENT_CHANNEL = "app.bridge.ConsumerModuleApi.postBusEvent";
 
@@ -28,6 +30,10 @@ export interface SimulatorControl {
     reply(service: number, reply: ServiceReply | ServiceHandler, options?: ReplyOptions): void;
     reset(): void;
     readonly requests: RequestBody[];
+    /** Offers one of the build's demo patches in the patch information (service 100001) until the next reset. */
+    offerPatch(variant: DemoPatchVariant): void;
+    /** The demo patches of this build: their paths and target users. */
+    readonly patches: Partial<Record<DemoPatchVariant, DemoPatchOffer>>;
   };
   host: {
     /** Scripts a host method: a value, a function of the arguments, {error: {code, message}} or {never: true}. */
@@ -90,6 +96,10 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       reset: () => host.backend.reset(),
       get requests() {
         return host.backend.requests;
+      },
+      offerPatch: (variant) => host.backend.reply(100001, patchOffer(variant)),
+      get patches() {
+        return demoPatchOffers();
       },
     },
     host: {
