@@ -43,6 +43,8 @@ export interface SimulatorProxy {
     reply(service: number, reply: unknown, options?: ReplyOptions): Promise<void>;
     reset(): Promise<void>;
     requests(): Promise<RequestBody[]>;
+    variant(name: string, on?: boolean): Promise<void>;
+    variants(): Promise<string[]>;
     offerPatch(variant: DemoPatchVariant): Promise<void>;
     patches(): Promise<Partial<Record<DemoPatchVariant, DemoPatchOffer>>>;
   };
@@ -197,6 +199,8 @@ function simulatorProxy(page: Page): SimulatorProxy {
       reply: call("backend.reply"),
       reset: call("backend.reset"),
       requests: read("backend.requests"),
+      variant: call("backend.variant"),
+      variants: read("backend.variants"),
       offerPatch: call("backend.offerPatch"),
       patches: read("backend.patches"),
     },

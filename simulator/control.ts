@@ -30,6 +30,9 @@ export interface SimulatorControl {
     reply(service: number, reply: ServiceReply | ServiceHandler, options?: ReplyOptions): void;
     reset(): void;
     readonly requests: RequestBody[];
+    /** Switches a named demo variant on (or off with false); `reset` switches them all off. */
+    variant(name: string, on?: boolean): void;
+    readonly variants: string[];
     /** Offers one of the build's demo patches in the patch information (service 100001) until the next reset. */
     offerPatch(variant: DemoPatchVariant): void;
     /** The demo patches of this build: their paths and target users. */
@@ -96,6 +99,10 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       reset: () => host.backend.reset(),
       get requests() {
         return host.backend.requests;
+      },
+      variant: (name, on) => host.backend.variant(name, on),
+      get variants() {
+        return host.backend.variants;
       },
       offerPatch: (variant) => host.backend.reply(100001, patchOffer(variant)),
       get patches() {

@@ -1,4 +1,5 @@
 import { defineHostHandlers } from "./define";
+import { locationSwitches } from "./location";
 
 const channel = "consumer";
 
@@ -23,6 +24,12 @@ const RECORDED = [
 defineHostHandlers((registry) => {
   for (const method of RECORDED) registry.method(channel, method, () => null);
   registry.method(channel, "getAllTestVersion", () => ({ CAR_APP_HOME_V2: "E", CAR_APP_AI: "A" }));
-  registry.method(channel, "getAdBannerData", () => []);
-  registry.method(channel, "isShowLocationHint", () => false);
+  // The booking pages' module 18 has one demo advertisement.
+  registry.method(channel, "getAdBannerData", (args) =>
+    String((args as { url?: unknown } | null)?.url ?? "").includes("moduleId=18")
+      ? JSON.stringify([{ adImgUrl: new URL("demo/banners/appointment_ad.svg", location.href).href }])
+      : [],
+  );
+  // The store-city page shows its location note while the permission is still to be asked for.
+  registry.method(channel, "isShowLocationHint", () => locationSwitches.permission === "denied");
 });

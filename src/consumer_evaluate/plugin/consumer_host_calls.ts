@@ -131,7 +131,7 @@ export function rsaEncryptRaw(fields: string[]): Promise<RsaEncryptAnswer | null
   return callHost("core_kit_rsaEncrypt.rsaEncrypt", { fields });
 }
 
-/** Asks the host to locate the device (store-city page); the answer is not used. */
+/** The host's located city (store-city page): a map whose "city" is "请选择" when it has none, or null. */
 export function requestHostLocation(): Promise<unknown> {
   return callHost("location.location");
 }

@@ -106,6 +106,38 @@ export class HybridNavigator {
     return true;
   }
 
+  /**
+   * Closes one page wherever it lies. When it is the bottom page of a container with pages above it,
+   * the container's opener is answered when the page now at the bottom closes.
+   */
+  removePage(pageKey: string): boolean {
+    const container = this.containers.find((c) => c.pages.some((p) => p.key === pageKey));
+    if (!container) return false;
+    if (container.pages.length === 1) {
+      if (container === this.containers.at(-1)) return this.pop(undefined);
+      this.closeContainer(this.containers.indexOf(container));
+      return true;
+    }
+    const index = container.pages.findIndex((p) => p.key === pageKey);
+    const page = container.pages[index];
+    const pages = container.pages.filter((p) => p !== page);
+    if (index === 0) {
+      const next = pages[0];
+      pages[0] = {
+        ...next,
+        complete: (result) => {
+          next.complete(result);
+          page.complete(result);
+        },
+      };
+    } else {
+      page.complete(undefined);
+    }
+    this.update(this.containers.map((c) => (c === container ? { ...c, pages } : c)));
+    this.delegate.pageGone(page.key);
+    return true;
+  }
+
   /** Closes every container above the highest one whose first page has this route name. */
   popUntil(route: string): void {
     const index = this.containers.findLastIndex((c) => c.pages[0]?.route === route);
