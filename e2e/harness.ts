@@ -52,6 +52,11 @@ export interface SimulatorProxy {
     answer(channel: string, method: string, spec: unknown): Promise<void>;
     reset(): Promise<void>;
   };
+  tracking: {
+    points(): Promise<Record<string, unknown>[]>;
+    clear(): Promise<void>;
+    serveMapping(variant: "lf" | "crlf" | "none" | { text: string }): Promise<void>;
+  };
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
   toasts(): Promise<string[]>;
@@ -205,6 +210,11 @@ function simulatorProxy(page: Page): SimulatorProxy {
       patches: read("backend.patches"),
     },
     host: { answer: call("host.answer"), reset: call("host.reset") },
+    tracking: {
+      points: read("tracking.points"),
+      clear: call("tracking.clear"),
+      serveMapping: call("tracking.serveMapping"),
+    },
     call: call("call"),
     postBusEvent: call("postBusEvent"),
     toasts: read("toasts"),

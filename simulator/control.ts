@@ -4,6 +4,7 @@ import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
 import type { ContainerInfo, HostDiagnostic, SimulatorHost } from "./core/simulator_host";
+import type { MappingVariant } from "./core/tracking_center";
 import { NAVIGATOR_CHANNEL } from "./host/navigator";
 import { type DemoPatchOffer, type DemoPatchVariant, demoPatchOffers } from "./patches/demo_patch_offers";
 
@@ -46,6 +47,16 @@ export interface SimulatorControl {
   /** A host-to-module method call; resolves with the module's answer. */
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
+  tracking: {
+    /** Every record the module sent with "fullPoint" on "point_channel", oldest first. */
+    readonly points: Record<string, unknown>[];
+    clear(): void;
+    /**
+     * The field mapping the host serves from the module's next start: "lf" (the default), "crlf", "none"
+     * (the call fails) or {text}. Takes effect with `reloadModule()`.
+     */
+    serveMapping(variant: MappingVariant): void;
+  };
   /** Texts of every toast shown, oldest first. */
   readonly toasts: string[];
   /** The module's page containers as it last reported them. */
@@ -120,6 +131,15 @@ export function createControl(host: SimulatorHost): SimulatorControl {
     async postBusEvent(name, params) {
       await host.whenReady();
       return host.messageModule(BUS_EVENT_CHANNEL, [name, { $record: "CommonParams", params, text: null }]);
+    },
+    tracking: {
+      get points() {
+        return host.tracking.points();
+      },
+      clear: () => host.tracking.clear(),
+      serveMapping: (variant) => {
+        host.tracking.variant = variant;
+      },
     },
     get toasts() {
       return host.toasts.texts();

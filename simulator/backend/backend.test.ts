@@ -221,3 +221,48 @@ describe("demo session", () => {
     expect(statuses).toEqual(["no", "no", "yes"]);
   });
 });
+
+describe("demo booking variants", () => {
+  beforeEach(() => backend.reset());
+
+  it("answer with the lines, the slots and the bookings as the variant says, until a reset", async () => {
+    expect(((await call(1061, { cityName: "上海" })).result as number[]).length).toBeGreaterThan(0);
+    backend.variant("appointment.noLines");
+    expect((await call(1061, { cityName: "上海" })).result).toEqual([]);
+
+    backend.variant("appointment.fullSlot");
+    backend.variant("appointment.startsTomorrow");
+    const slots = asSlotMap((await call(1062, { cityName: "上海", lines: "1,3" })).result);
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    expect(slots.has(today)).toBe(false);
+    for (const day of slots.values()) expect(day?.[0].view).toBe(0);
+
+    backend.variant("appointment.orderRunning");
+    const signedUp = await call(1002, signUpBody);
+    expect(signedUp.code).toBe(1101);
+    expect(signedUp.errorResult).toMatchObject({ reminderId: expect.any(String) });
+    expect(backend.variants).toEqual([
+      "appointment.noLines",
+      "appointment.fullSlot",
+      "appointment.startsTomorrow",
+      "appointment.orderRunning",
+    ]);
+    backend.reset();
+    expect(backend.variants).toEqual([]);
+  });
+
+  it("books from the first booking page through the sign-up service", async () => {
+    const { id } = SignUpResult.read((await call(1002, signUpBody)).result);
+    const booked = await call(1002, {
+      ...place,
+      mobile: phone,
+      carId: id,
+      checkTime: "10:00",
+      checkTimeEnd: "11:00",
+    });
+    expect(booked.code).toBe(200);
+    expect(SellCarProcessResult.read((await call(1034)).result)).toMatchObject({
+      checkAddress: place.autoCheckAddress,
+    });
+  });
+});

@@ -12,7 +12,7 @@ const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => 
 };
 const notBuilt: RouteBuilder = () => PlaceholderPage;
 /** "valuation" and "valuation_success" build the same page. */
-const valuationPage: RouteBuilder = page(() => import("../page/valuation/valuation_page"));
+const valuationPage: RouteBuilder = page(() => import("@/consumer_evaluate/page/valuation/valuation_page"));
 
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from "rxjs";
+import { FullPointRegister } from "@/full_pointer/fullPoint/full_point_register";
 import {
   type PageVisibilityBinding,
   type PageVisibilityObserver,
@@ -70,6 +71,7 @@ export class HybridNavigator {
   openContainer(route: string, args?: Record<string, unknown> | null): Promise<unknown> {
     // A name the module does not own opens nothing, and the opener hears at once.
     if (!this.delegate.hasRoute(route)) return Promise.resolve(undefined);
+    FullPointRegister.instance.notifyNavigation(this, [route, this.topPage?.route]);
     return new Promise((resolve) => {
       const page = this.newPage(route, args, resolve);
       this.update([...this.containers, { id: `c${nextKey++}`, pages: [page] }]);
@@ -85,6 +87,7 @@ export class HybridNavigator {
     if (!this.delegate.hasRoute(route)) return this.delegate.openHostPage(route, args ?? {});
     const top = this.containers.at(-1);
     if (withContainer || !top) return this.openContainer(route, args);
+    FullPointRegister.instance.notifyNavigation(this, [route, this.topPage?.route]);
     return new Promise((resolve) => {
       const page = this.newPage(route, args, resolve);
       this.update(this.containers.map((c) => (c === top ? { ...c, pages: [...c.pages, page] } : c)));
@@ -96,6 +99,7 @@ export class HybridNavigator {
     const top = this.containers.at(-1);
     const page = top?.pages.at(-1);
     if (!top || !page) return false;
+    FullPointRegister.instance.notifyNavigation(this, [page.route, this.pageBelow(page)?.route]);
     if (top.pages.length === 1) {
       this.update(this.containers.slice(0, -1));
     } else {
@@ -178,11 +182,20 @@ export class HybridNavigator {
 
   private closeContainer(index: number): void {
     const container = this.containers[index];
+    for (const page of [...container.pages].reverse())
+      FullPointRegister.instance.notifyNavigation(this, [page.route, this.pageBelow(page)?.route]);
     this.update(this.containers.filter((_, i) => i !== index));
     for (const page of [...container.pages].reverse()) {
       this.delegate.pageGone(page.key);
       page.complete(undefined);
     }
+  }
+
+  /** The page shown once this one is gone: the one below it in its container, else the container below's top. */
+  private pageBelow(page: PageEntry): PageEntry | undefined {
+    const pages = this.containers.flatMap((c) => c.pages);
+    const index = pages.findIndex((p) => p.key === page.key);
+    return index > 0 ? pages[index - 1] : undefined;
   }
 
   private newPage(

@@ -1,4 +1,10 @@
-import { type DialogHandle, dialogLayer, type ShowOptions, useOwnDialog } from "../overlay/dialog_layer";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
+import {
+  type DialogHandle,
+  dialogLayer,
+  type ShowOptions,
+  useOwnDialog,
+} from "@/widget_kit/overlay/dialog_layer";
 import "./common_dialog.css";
 import { DialogCancelButton, DialogConfirmButton } from "./dialog_buttons";
 
@@ -18,8 +24,10 @@ const CANCEL_TEXT = "取消";
 
 /** The kit's close cross, drawn in place of a bitmap. */
 function CloseIcon({ onClick }: { onClick: () => void }) {
+  const ref = usePointElement<HTMLButtonElement>("CloseIcon", { onClick });
   return (
     <button
+      ref={ref}
       type="button"
       className="qiv-common-dialog-close"
       aria-label="关闭"
@@ -77,8 +85,8 @@ function titleWidget(title: string) {
 
 function contentWidget(content: string, withTitle: boolean) {
   const style = withTitle
-    ? { marginTop: "0.16rem", fontSize: "0.28rem", color: "#666666" }
-    : { fontSize: "0.32rem", color: "#222222" };
+    ? { marginTop: "0.16rem", fontSize: "0.28rem", color: "var(--qiv-text-secondary, #666666)" }
+    : { fontSize: "0.32rem", color: "var(--qiv-text, #222222)" };
   return (
     <div className="qiv-common-dialog-content" style={style}>
       {content}

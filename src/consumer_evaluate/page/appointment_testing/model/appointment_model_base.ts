@@ -65,6 +65,8 @@ export abstract class AppointmentModelBase extends DealerViewModel {
 
   private loading: DialogHandle | undefined;
   private busy = false;
+  /** Set once the success page has taken this page's place: nothing more is sent from it. */
+  private done = false;
   private placeOpen = false;
   private followDialog: DialogHandle | undefined;
 
@@ -151,7 +153,7 @@ export abstract class AppointmentModelBase extends DealerViewModel {
 
   /** Starts a request under the loading box; false while one is still on its way. */
   protected beginRequest(): boolean {
-    if (this.busy || this.isDisposed) return false;
+    if (this.busy || this.done || this.isDisposed) return false;
     this.busy = true;
     this.loading = dialogLayer.show(buildLoadingDialog, {
       pageKey: this.pageKey,
@@ -174,6 +176,7 @@ export abstract class AppointmentModelBase extends DealerViewModel {
     void reportApiPoint("submitAppointmentSuccess", REFERRER, this.carIdParams()).catch(() => undefined);
     // The box belongs to this page; it must not show over the success page.
     this.endRequest();
+    this.done = true;
     openAppointmentSuccess({ date, address: place.autoCheckAddress ?? "", mobile: this.mobile ?? "" });
   }
 

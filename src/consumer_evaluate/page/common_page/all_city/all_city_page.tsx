@@ -118,10 +118,10 @@ export function AllCityPage() {
     cityList.length === 0 ? (
       <LoadingPage />
     ) : (
-      <div className="ac-body" role="none" onClick={blur}>
-        <div className="ac-list" ref={listRef} onScroll={blur} data-testid="ac-list">
-          <div className={`ac-search-row${searching ? " is-searching" : ""}`}>
-            <div className="ac-search-box" role="none" onClick={(event) => event.stopPropagation()}>
+      <div className="qiv-all-city-body" role="none" onClick={blur}>
+        <div className="qiv-all-city-list" ref={listRef} onScroll={blur} data-testid="ac-list">
+          <div className={`qiv-all-city-search-row${searching ? " is-searching" : ""}`}>
+            <div className="qiv-all-city-search-box" role="none" onClick={(event) => event.stopPropagation()}>
               <img alt="" src={pageImage("icon_search")} />
               <input
                 ref={inputRef}
@@ -143,7 +143,7 @@ export function AllCityPage() {
               />
             </div>
             {searching && (
-              <button type="button" className="ac-cancel" onClick={cancelSearch}>
+              <button type="button" className="qiv-all-city-cancel" onClick={cancelSearch}>
                 取消
               </button>
             )}
@@ -191,15 +191,15 @@ const CityGroup = memo(function CityGroup({
   const citys = group.citys ?? [];
   return (
     <section data-label={group.label ?? ""}>
-      <div className="ac-header">{group.label ?? ""}</div>
+      <div className="qiv-all-city-header">{group.label ?? ""}</div>
       {citys.length > 0 && (
-        <div className="ac-grid">
+        <div className="qiv-all-city-grid">
           {citys.map((city, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
               key={i}
               type="button"
-              className={`ac-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
+              className={`qiv-all-city-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
               data-city={city.cityName ?? ""}
               onClick={() => onChoose(city)}
             >

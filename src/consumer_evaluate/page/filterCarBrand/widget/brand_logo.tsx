@@ -11,7 +11,7 @@ export function BrandLogo({ url }: { url: string | undefined }) {
   const src = !url || failed ? placeholder : url;
   return (
     <img
-      className="fcb-logo"
+      className="qiv-filter-car-brand-logo"
       alt=""
       src={src}
       loading="lazy"

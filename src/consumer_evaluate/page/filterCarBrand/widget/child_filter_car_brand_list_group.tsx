@@ -19,10 +19,10 @@ export const ChildFilterCarBrandListGroup = memo(function ChildFilterCarBrandLis
   const items = group.items ?? [];
   const hot = group.groupType === FilterCarBrandGroupTypeEnum.hotBrand;
   return (
-    <section className="fcb-group" data-entry={index}>
-      <div className="fcb-group-header">{group.groupName ?? ""}</div>
+    <section className="qiv-filter-car-brand-group" data-entry={index}>
+      <div className="qiv-filter-car-brand-group-header">{group.groupName ?? ""}</div>
       {hot ? (
-        <div className="fcb-hot-grid">
+        <div className="qiv-filter-car-brand-hot-grid">
           {items.map((item) => (
             <WidgetFilterCarBrandGroupItem key={itemKey(item)} item={item} onTap={onItemTap} />
           ))}

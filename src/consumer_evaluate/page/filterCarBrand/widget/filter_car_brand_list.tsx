@@ -23,12 +23,12 @@ function Entry({
       return <ChildFilterCarBrandListGroup group={group} index={index} onItemTap={onItemTap} />;
     case FilterCarBrandGroupTypeEnum.empty:
       return (
-        <div className="fcb-empty" data-entry={index}>
+        <div className="qiv-filter-car-brand-empty" data-entry={index}>
           暂无数据
         </div>
       );
     case FilterCarBrandGroupTypeEnum.fill:
-      return <div className="fcb-fill" data-entry={index} data-testid="fcb-fill" />;
+      return <div className="qiv-filter-car-brand-fill" data-entry={index} data-testid="fcb-fill" />;
     default:
       return null;
   }
@@ -86,7 +86,7 @@ export const FilterCarBrandList = memo(function FilterCarBrandList({
     });
   }, [controller]);
   return (
-    <div className="fcb-list" ref={listRef} data-testid={testId}>
+    <div className="qiv-filter-car-brand-list" ref={listRef} data-testid={testId}>
       {groups.map((group, index) => (
         <Entry key={entryKey(group, index)} group={group} index={index} onItemTap={onItemTap} />
       ))}

@@ -31,14 +31,24 @@ export const WidgetFilterCarBrandGroupItem = memo(function WidgetFilterCarBrandG
   const picurl = (item.result as CarBrandsResult).picurl;
   if (item.groupType === FilterCarBrandGroupTypeEnum.hotBrand) {
     return (
-      <button type="button" className="fcb-hot-cell" data-item-id={item.id} onClick={() => onTap(item)}>
+      <button
+        type="button"
+        className="qiv-filter-car-brand-hot-cell"
+        data-item-id={item.id}
+        onClick={() => onTap(item)}
+      >
         <BrandLogo url={picurl} />
         <span className={nameClass}>{name}</span>
       </button>
     );
   }
   return (
-    <button type="button" className="fcb-row" data-item-id={item.id} onClick={() => onTap(item)}>
+    <button
+      type="button"
+      className="qiv-filter-car-brand-row"
+      data-item-id={item.id}
+      onClick={() => onTap(item)}
+    >
       {item.level === FilterCarBrandLevelEnum.brand && <BrandLogo url={picurl} />}
       <span className={nameClass}>{name}</span>
     </button>
