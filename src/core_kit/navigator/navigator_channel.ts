@@ -32,7 +32,6 @@ export function connectNavigatorToHost(navigator: HybridNavigator, moduleVersion
     const a = (args ?? {}) as Record<string, unknown>;
     switch (method) {
       case "openContainer": {
-        performance.mark("qiv:open-container");
         const route = String(a.route ?? "");
         // The empty result means "closed by back"; a name the module lacks must not look like that.
         if (!navigator.hasRoute(route))
