@@ -360,7 +360,7 @@ describe("store city", () => {
     await page.getByTestId("store-city-index").locator("[data-letter]").first().click();
     expect(await scrollTop()).toBe(0);
     await page.getByTestId("store-city-index").locator("[data-letter=B]").click();
-    const bTop = await page.locator("[data-label=B]").evaluate((el) => el.offsetTop);
+    const bTop = await page.locator("[data-label=B]").evaluate((el) => (el as HTMLElement).offsetTop);
     expect(Math.abs((await scrollTop()) - bTop)).toBeLessThan(3);
     await page
       .locator(".qiv-store-city-cell", { hasText: /^北京$/ })
