@@ -58,21 +58,27 @@ export class MessageModel extends BaseModel {
     generation: number,
     settle: (outcome: RefreshOutcome) => void,
   ): void {
-    if (refresh) this.currentPage = 1;
-    const request = MessageRequest.make({ pageSize: PAGE_SIZE, currentPage: this.currentPage });
+    // A refresh asks for page 1 but moves the page number only when its reply comes, so a failed
+    // refresh leaves the list and the next page as they were.
+    const page = refresh ? 1 : this.currentPage;
+    const request = MessageRequest.make({ pageSize: PAGE_SIZE, currentPage: page });
     let outcome: RefreshOutcome = "fail";
     Api.instance.getMessages(request).listen(
       owner,
       (result) => {
         if (generation !== this.generation || this.disposed) return;
-        if (refresh) this.list = [];
         const received = result?.datalist;
         if (!received) {
-          if (refresh) this.notifyListeners();
+          // An emptied list starts again at page 1.
+          if (refresh) {
+            this.list = [];
+            this.currentPage = 1;
+            this.notifyListeners();
+          }
           outcome = "success";
           return;
         }
-        this.currentPage += 1;
+        this.currentPage = page + 1;
         this.list = refresh ? [...received] : [...this.list, ...received];
         this.notifyListeners();
         outcome = !refresh && received.length < PAGE_SIZE ? "noMore" : "success";
