@@ -12,9 +12,10 @@ async function openChooser(args: Record<string, unknown>) {
   const result = opened.sim.open("filter_car_brand", args);
   await untilTopRoute(opened.sim, "filter_car_brand", 1);
   const page = topPage(opened.frame);
+  // The list draws the rows in view, not all of them.
   await expect
     .poll(() => page.locator("[data-testid=fcb-brand-list] .qiv-filter-car-brand-row").count())
-    .toBeGreaterThan(30);
+    .toBeGreaterThan(5);
   return { ...opened, chooser: page, result };
 }
 
@@ -170,18 +171,15 @@ describe("car chooser", () => {
     await o.page.mouse.down();
     await expect.poll(() => o.chooser.getByTestId("fcb-index-overlay").first().textContent()).toBe("H");
     // Entry k of the list (the hot group is entry 0) now starts at the top of the list.
-    const headerTop = await o.chooser
-      .locator(".qiv-filter-car-brand-group")
-      .nth(k)
-      .evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
-    expect(Math.abs(headerTop)).toBeLessThan(2);
-    expect(
-      await o.chooser
-        .locator(".qiv-filter-car-brand-group")
-        .nth(k)
-        .locator(".qiv-filter-car-brand-group-header")
-        .textContent(),
-    ).toBe("H");
+    const entry = o.chooser.getByTestId("fcb-brand-list").locator(`[data-entry="${k}"]`);
+    const entryTop = () =>
+      entry.evaluate(
+        (el) =>
+          el.getBoundingClientRect().top -
+          el.closest(".qiv-filter-car-brand-list")!.getBoundingClientRect().top,
+      );
+    expect(Math.abs(await entryTop())).toBeLessThan(2);
+    expect(await entry.locator(".qiv-filter-car-brand-group-header").textContent()).toBe("H");
     await settleAnimations(o.page);
     await o.screenshot("chooser_letter_index");
     await o.page.mouse.up();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+import { openSimulator, topPage, touchIndexLetter, until, untilTopRoute } from "./harness";
 
 /** Lets the panels' slides and the sheets' entries finish (they run on real time). */
 const settleAnimations = (page: Page) => page.waitForTimeout(450);
@@ -39,9 +39,19 @@ describe("all-city page", () => {
     await settleAnimations(o.page);
     await o.screenshot("all_city");
 
-    await page
-      .locator("[data-label]:not([data-label=当前定位及周边]) .qiv-all-city-cell", { hasText: /^无锡$/ })
-      .click();
+    // The list draws what is in view: a letter brings its group, exactly at the top of the list.
+    const index = page.getByTestId("ac-index");
+    await touchIndexLetter(o.page, index, "H");
+    const listTop = (label: string) =>
+      page
+        .locator(`[data-label=${label}]`)
+        .evaluate(
+          (el) =>
+            el.getBoundingClientRect().top - el.closest(".qiv-all-city-list")!.getBoundingClientRect().top,
+        );
+    await expect.poll(() => listTop("H")).toBeCloseTo(0, 0);
+    await touchIndexLetter(o.page, index, "W");
+    await page.locator("[data-label=W] .qiv-all-city-cell", { hasText: /^无锡$/ }).click();
     await untilTopRoute(o.sim, "select_district", 2);
     const districts = topPage(o.frame);
     await districts

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+import { openSimulator, topPage, touchIndexLetter, until, untilTopRoute } from "./harness";
 
 /** Lets the panels' slides and the sheets' entries finish (they run on real time). */
 const settleAnimations = (page: Page) => page.waitForTimeout(450);
@@ -216,6 +216,7 @@ describe("valuation sheet", () => {
     await toPhoneStep(o);
     await o.sheet.getByTestId("valuation-city").click();
     await untilTopRoute(o.sim, "all_city", 1);
+    await touchIndexLetter(o.page, topPage(o.frame).getByTestId("ac-index"), "W");
     await topPage(o.frame)
       .locator(".qiv-all-city-cell", { hasText: /^无锡$/ })
       .first()

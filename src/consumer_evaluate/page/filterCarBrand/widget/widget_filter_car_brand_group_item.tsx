@@ -9,9 +9,12 @@ import { BrandLogo } from "./brand_logo";
 export const WidgetFilterCarBrandGroupItem = memo(function WidgetFilterCarBrandGroupItem({
   item,
   onTap,
+  top,
 }: {
   item: FilterCarBrandItemViewModel;
   onTap: (item: FilterCarBrandItemViewModel) => void;
+  /** The row's place inside its group's box; absent for grid cells. */
+  top?: number;
 }) {
   const page = useFilterCarBrandPage();
   const [selected, setSelected] = useState(() => {
@@ -47,6 +50,7 @@ export const WidgetFilterCarBrandGroupItem = memo(function WidgetFilterCarBrandG
       type="button"
       className="qiv-filter-car-brand-row"
       data-item-id={item.id}
+      style={top === undefined ? undefined : { top }}
       onClick={() => onTap(item)}
     >
       {item.level === FilterCarBrandLevelEnum.brand && <BrandLogo url={picurl} />}
