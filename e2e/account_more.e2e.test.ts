@@ -67,7 +67,7 @@ describe("account cancellation", () => {
     await o.frame.getByTestId("cancel-confirm").getByText("确定").click();
     await untilTopRoute(o.sim, "cancelSuccess", 4);
     const done = topPage(o.frame);
-    await expect.poll(() => done.textContent()).toContain(`您账户绑定的手机号：${PHONE}已成功注销`);
+    await expect.poll(() => done.textContent()).toContain("您账户绑定的手机号：138****8000已成功注销");
     const cancel = (await o.sim.backend.requests()).filter((b) => b.service === 1032);
     expect(cancel.at(-1)).toMatchObject({
       code: "6688",

@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { useAppModel, useLoginModel } from "@/consumer_evaluate/app_state/app_models";
 import { finishAccountCancel } from "@/consumer_evaluate/app_state/login_clean_up";
 import { ConsumerWidget } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { maskPhone } from "@/consumer_evaluate/common/widget/phone_number_formatter";
 import { useCloseOwnPage } from "@/consumer_evaluate/page/common_widget/close_own_page";
 import { usePageModel } from "@/consumer_evaluate/page/common_widget/use_page_model";
 import { RouteNames } from "@/consumer_evaluate/route/route_names";
@@ -60,9 +61,10 @@ export function CancelAccountPage() {
 
   const onCancelled = () => {
     if (model.disposed) return;
-    // The phone is read before the logout changes it.
-    navigatorPush(RouteNames.cancelSuccess, { mobile: loginModel.mobile }).catch((error: unknown) =>
-      debugLog(`cancelSuccess failed: ${String(error)}`),
+    // The phone is read before the logout changes it, and travels masked: page arguments never carry a
+    // whole phone number.
+    navigatorPush(RouteNames.cancelSuccess, { mobile: maskPhone(loginModel.mobile) }).catch(
+      (error: unknown) => debugLog(`cancelSuccess failed: ${String(error)}`),
     );
     void finishAccountCancel();
     loginModel.updateLoginStatus(false);

@@ -2,16 +2,15 @@ import { ConsumerWidget } from "@/consumer_evaluate/common/widget/page_scaffold"
 import { policyUrl } from "@/consumer_evaluate/config/account_settings";
 import { useCloseOwnPage } from "@/consumer_evaluate/page/common_widget/close_own_page";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { OnePush } from "@/consumer_evaluate/page/common_widget/one_push";
 import { usePageModel } from "@/consumer_evaluate/page/common_widget/use_page_model";
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
 import { usePageLifecycle } from "@/core_kit/base/page_hooks";
-import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { showToast } from "@/widget_kit/toast";
 import { CancelAccountModel, OTHER_REASON } from "./cancel_account_model";
 import "./cancel_pages.css";
 
-const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${String(error)}`);
+const pages = new OnePush();
 
 function Notice({ model, close }: { model: CancelAccountModel; close: () => void }) {
   return (
@@ -30,12 +29,12 @@ function Notice({ model, close }: { model: CancelAccountModel; close: () => void
           type="button"
           className="qiv-cancel-link"
           onClick={() =>
-            navigatorPush(HostRoutes.webViewPage, {
+            pages.push(HostRoutes.webViewPage, {
               title: "青禾优售",
               url: policyUrl(569),
               flag: true,
               isShowNavigation: true,
-            }).catch(logFailure("webViewPage"))
+            })
           }
         >
           《青禾优售用户注销须知》
@@ -74,7 +73,7 @@ export function CancelReasonPage({ model, close }: { model: CancelAccountModel; 
       void showToast("请选择注销原因");
       return;
     }
-    navigatorPush(RouteNames.cancelAccount, { reason }).catch(logFailure("cancelAccount"));
+    pages.push(RouteNames.cancelAccount, { reason });
   };
   return (
     <div

@@ -2,22 +2,18 @@ import type { LoginModel } from "@/consumer_evaluate/app_state/login_model";
 import type { MessageSingleModel } from "@/consumer_evaluate/bean/account_bean";
 import { accountSettings } from "@/consumer_evaluate/config/account_settings";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { OnePush } from "@/consumer_evaluate/page/common_widget/one_push";
 import { HostRoutes } from "@/consumer_evaluate/route/route_names";
-import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { messageLink } from "../model/message_link";
+
+const pages = new OnePush();
 
 /** Opens the message's link in the host's web page; the tokens never reach a log. */
 export function openDetail(message: MessageSingleModel, loginModel: LoginModel): void {
   const url = message.url ?? "";
   if (url.length === 0) return;
   const link = messageLink(url, accountSettings.recommendHost, loginModel.tokenToPass());
-  navigatorPush(HostRoutes.webViewPage, {
-    title: "消息中心",
-    url: link,
-    flag: true,
-    isShowNavigation: true,
-  }).catch((error: unknown) => debugLog(`message link failed: ${String(error)}`));
+  pages.push(HostRoutes.webViewPage, { title: "消息中心", url: link, flag: true, isShowNavigation: true });
 }
 
 /** One message card: title, release time, content and, with a link, "查看详情". */
