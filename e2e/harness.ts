@@ -42,6 +42,8 @@ export interface SimulatorProxy {
     reply(service: number, reply: unknown, options?: ReplyOptions): Promise<void>;
     reset(): Promise<void>;
     requests(): Promise<RequestBody[]>;
+    script(target: number | "ads", mode: "fail" | "empty" | "hold"): Promise<void>;
+    release(target: number | "ads"): Promise<void>;
   };
   host: {
     answer(channel: string, method: string, spec: unknown): Promise<void>;
@@ -136,7 +138,7 @@ export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSi
     sim,
     frame: page.frameLocator("#module-frame"),
     moduleFrame: () => {
-      const frame = page.frames().find((f) => f.name() === "" && f.url().includes("module.html"));
+      const frame = page.frames().find((f) => f.url().includes("module.html"));
       if (!frame) throw new Error("module frame not found");
       return frame;
     },
@@ -190,6 +192,8 @@ function simulatorProxy(page: Page): SimulatorProxy {
       reply: call("backend.reply"),
       reset: call("backend.reset"),
       requests: read("backend.requests"),
+      script: call("backend.script"),
+      release: call("backend.release"),
     },
     host: { answer: call("host.answer"), reset: call("host.reset") },
     call: call("call"),

@@ -1,4 +1,11 @@
-import type { ReplyOptions, RequestBody, ServiceHandler, ServiceReply } from "./backend/service_registry";
+import type {
+  CardScript,
+  ReplyOptions,
+  RequestBody,
+  ScriptTarget,
+  ServiceHandler,
+  ServiceReply,
+} from "./backend/service_registry";
 import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
@@ -28,6 +35,9 @@ export interface SimulatorControl {
     reply(service: number, reply: ServiceReply | ServiceHandler, options?: ReplyOptions): void;
     reset(): void;
     readonly requests: RequestBody[];
+    /** A service (or "ads", the host's ad list) fails, answers empty or is held back until released. */
+    script(target: ScriptTarget, mode: CardScript): void;
+    release(target: ScriptTarget): void;
   };
   host: {
     /** Scripts a host method: a value, a function of the arguments, {error: {code, message}} or {never: true}. */
@@ -83,6 +93,8 @@ export function createControl(host: SimulatorHost): SimulatorControl {
     backend: {
       reply: (service, reply, options) => host.backend.reply(service, reply, options),
       reset: () => host.backend.reset(),
+      script: (target, mode) => host.backend.script(target, mode),
+      release: (target) => host.backend.release(target),
       get requests() {
         return host.backend.requests;
       },

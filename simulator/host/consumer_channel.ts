@@ -1,5 +1,5 @@
 import { DEMO_UUID } from "./core_native_api";
-import { defineHostHandlers } from "./define";
+import { defineHostHandlers, HostError } from "./define";
 
 /** Demo source codes per page of "getSource". */
 const SOURCE_CODES: Record<string, string> = {
@@ -12,7 +12,7 @@ const SOURCE_CODES: Record<string, string> = {
 
 const channel = "consumer";
 
-defineHostHandlers((registry) => {
+defineHostHandlers((registry, host) => {
   const on = (method: string, answer: (args: Record<string, unknown>) => unknown) =>
     registry.method(channel, method, (args) => answer((args ?? {}) as Record<string, unknown>));
 
@@ -27,7 +27,15 @@ defineHostHandlers((registry) => {
   }));
   on("getSource", (args) => SOURCE_CODES[String(args.page)] ?? null);
   on("getUUID", () => DEMO_UUID);
-  on("getAdBannerData", () => []);
+  // The host fetches the ad host's addresses for the module: the list, and the view and click reports.
+  registry.method(channel, "getAdBannerData", async (args) => {
+    const url = String((args as { url?: unknown } | null)?.url ?? "");
+    try {
+      return await host.backend.adHostAnswer(url);
+    } catch (error) {
+      throw new HostError("500", String(error));
+    }
+  });
   on("getShanYanData", () => null);
   // initABTest, setTabBarMasker and every other method: recorded in the log, answered with nothing.
   registry.method(channel, "*", () => null);

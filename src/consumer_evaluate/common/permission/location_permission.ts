@@ -42,3 +42,8 @@ export async function requestLocationPermissionStatus(): Promise<PermissionStatu
   );
   return readStatus(answer?.location);
 }
+
+/** Opens the app's own page of the system settings, where the owner may grant the permission. */
+export function openAppSettings(): Promise<unknown> {
+  return hostBridge().invokeMethod(PERMISSION_CHANNEL, "openAppSettings", { permission: "location" });
+}

@@ -1,0 +1,12 @@
+import { AppUtil } from "../../common/provider/app_util";
+import { TabSellCarV4Page } from "../../page/sellcarV4/tab_sell_car_v4";
+
+/** The routed home tab ("sell_car"): fixes the A/B variant and frames the body. */
+export default function TabSellCarABPage() {
+  if (AppUtil.isReady) AppUtil.instance.abTestVersion = "E";
+  return (
+    <div style={{ position: "absolute", inset: 0, background: "#f9f9f9" }}>
+      <TabSellCarV4Page />
+    </div>
+  );
+}
