@@ -1,10 +1,12 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { srcAlias } from "./alias.config";
 
 // The development host: the simulator page at "/" frames the module page at "/module.html".
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   // The simulator's module build carries the development pages for the route launcher.
   define: {
     "import.meta.env.VITE_TEST_ROUTES": JSON.stringify("1"),

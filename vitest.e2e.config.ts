@@ -1,7 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { srcAlias } from "./alias.config";
 
 // Browser tests: one built simulator served for the run, one Chromium per worker, a fresh context per test.
 export default defineConfig({
+  resolve: { alias: srcAlias },
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.test.ts"],

@@ -1,11 +1,11 @@
-import { buildApp } from "./consumer_evaluate/app/build_app";
-import { appSettings } from "./consumer_evaluate/config/app_settings";
-import { testRoutes } from "./consumer_evaluate/route/test_routes";
-import { installAppObserver } from "./core_kit/base/root_store";
-import { HostBridge, installHostBridge } from "./core_kit/bridge/host_bridge";
-import { selectTransport } from "./core_kit/bridge/select_transport";
-import { getUUID } from "./core_kit/host_api/core_kit";
-import { tryCatchMain } from "./core_kit/startup/try_catch_main";
+import { buildApp } from "@/consumer_evaluate/app/build_app";
+import { appSettings } from "@/consumer_evaluate/config/app_settings";
+import { testRoutes } from "@/consumer_evaluate/route/test_routes";
+import { installAppObserver } from "@/core_kit/base/root_store";
+import { HostBridge, installHostBridge } from "@/core_kit/bridge/host_bridge";
+import { selectTransport } from "@/core_kit/bridge/select_transport";
+import { getUUID } from "@/core_kit/host_api/core_kit";
+import { tryCatchMain } from "@/core_kit/startup/try_catch_main";
 
 // The module's entry: the bridge first, then the app under error capture.
 installHostBridge(new HostBridge(selectTransport()));

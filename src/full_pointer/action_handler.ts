@@ -1,4 +1,4 @@
-import { reportUncaughtError } from "../core_kit/startup/uncaught";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 
 export type ClickViewFind = (element: Element) => void;
 export type HttpCall = (service: number, request: Record<string, unknown>, result: unknown) => void;

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryHost } from "../core_kit/bridge/memory_host";
-import { PlatformError } from "../core_kit/bridge/platform_error";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { MemoryHost } from "@/test_support/memory_host";
 import { ActionHandler } from "./action_handler";
 import {
   Api1002ErrorTag,

@@ -1,7 +1,8 @@
 import MD5 from "crypto-js/md5";
-import { getNativeExtMapping } from "../core_kit/host_api/core_kit";
-import { debugLog } from "../core_kit/log/debug_log";
-import { logText } from "../core_kit/log/redact_for_log";
+import { getNativeExtMapping } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { logText } from "@/core_kit/log/redact_for_log";
+import { setSuccessReporter } from "@/core_kit/request/report_success";
 import { ActionHandler } from "./action_handler";
 import type { BaseViewTag } from "./base_view_tag";
 import { sendPointToHost } from "./send_point_to_host";
@@ -23,6 +24,9 @@ export class FullPointer {
   static async setup(): Promise<void> {
     ActionHandler.onClickViewFind = FullPointer.onClickViewFind;
     ActionHandler.httpCall = FullPointer.onHttpCall;
+    setSuccessReporter((service, request, result) => {
+      void ActionHandler.reportHttpResult(service, request, result);
+    });
     try {
       FullPointer.mappingText = await getNativeExtMapping();
     } catch {

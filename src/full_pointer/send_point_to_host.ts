@@ -1,4 +1,4 @@
-import { hostBridge } from "../core_kit/bridge/host_bridge";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
 
 export const POINT_CHANNEL = "point_channel";
 

@@ -1,9 +1,9 @@
 import { map, type Observable, type Subscription } from "rxjs";
-import { PlatformError } from "../core_kit/bridge/platform_error";
-import { CommonConfig } from "../core_kit/request/common_config";
-import { taskRegister } from "../core_kit/request/task_register";
-import { reportUncaughtError } from "../core_kit/startup/uncaught";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 import type { HttpBaseResult, ReplyEnvelope } from "./http_base_result";
+import { requestErrors } from "./request_error_listener";
+import { taskRegister } from "./task_register";
 
 /** One envelope of a task's stream; `whole` tasks hand the envelope itself to the data callback. */
 export interface TaskReply {
@@ -67,7 +67,7 @@ export class HttpTask<T, E = unknown> {
    * unreadable reply goes to `onError` and the request-error listener; `onDone` runs last.
    */
   listen(owner: object, onData: (value: T) => void, options: ListenOptions<E> = {}): HttpTaskSubscription {
-    const errorListener = CommonConfig.instance.requestErrorListener;
+    const errorListener = requestErrors.listener;
     if (this.listened) throw new Error("An HttpTask can be listened to only once");
     this.listened = true;
     const showToast = options.showToast ?? true;

@@ -1,4 +1,4 @@
-import { hostBridge } from "../core_kit/bridge/host_bridge";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
 
 export const TOAST_CHANNEL = "widget_kit_toast";
 

@@ -1,21 +1,21 @@
 import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
-import { connectNavigatorToHost } from "../../core_kit/navigator/navigator_channel";
-import { createNavigator } from "../../core_kit/navigator/navigator_helpers";
-import {
-  AppGlobalPageVisibilityObserver,
-  pageVisibilityBinding,
-} from "../../core_kit/navigator/page_visibility";
-import { CommonConfig } from "../../core_kit/request/common_config";
-import { installScreenAdapter } from "../../core_kit/screen/screen_adapter";
-import { onVersionCheckResponse } from "../../core_kit/startup/apm_upload_switch";
-import { FullPointer } from "../../full_pointer/full_pointer";
-import { dialogLayer } from "../../widget_kit/overlay/dialog_layer";
-import { initAppUtil } from "../common/provider/app_util";
-import { ConsumerListener } from "../http/consumer_listener";
-import { PatchUpdater } from "../patch/patch_updater";
-import { initABTest } from "../plugin/consumer_host_calls";
-import { ConsumerRouterManager } from "../route/consumer_router_manager";
+import { AppModel } from "@/consumer_evaluate/app_state/app_model";
+import { AppUtil, initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { ConsumerListener } from "@/consumer_evaluate/http/consumer_listener";
+import { userLocationProvider } from "@/consumer_evaluate/manager/user_location_provider";
+import { PatchUpdater } from "@/consumer_evaluate/patch/patch_updater";
+import { initABTest } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { ConsumerRouterManager } from "@/consumer_evaluate/route/consumer_router_manager";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { connectNavigatorToHost } from "@/core_kit/navigator/navigator_channel";
+import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { AppGlobalPageVisibilityObserver, pageVisibilityBinding } from "@/core_kit/navigator/page_visibility";
+import { CommonConfig } from "@/core_kit/request/common_config";
+import { installScreenAdapter } from "@/core_kit/screen/screen_adapter";
+import { onVersionCheckResponse } from "@/core_kit/startup/apm_upload_switch";
+import { FullPointer } from "@/full_pointer/full_pointer";
+import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { APP_TITLE, MyApp } from "./my_app";
 import "./app.css";
 
@@ -39,8 +39,10 @@ export async function buildApp(
 ) {
   pageVisibilityBinding.addGlobalObserver(new AppLifecycleObserver());
   // The direct HTTP stack carries no request of the module; it loads beside the first page.
-  void import("../../http_core/direct/http_manager").then((m) => m.HttpManager.instance);
+  void import("@/http_core/direct/http_manager").then((m) => m.HttpManager.instance);
   void initAppUtil();
+  const util = AppUtil.instance;
+  if (!(util.screenWidth && util.screenWidth > 0)) util.screenWidth = window.innerWidth;
   const config = CommonConfig.instance;
   config.designWidth = 750;
   config.designHeight = 1334;
@@ -57,12 +59,19 @@ export async function buildApp(
   navigator.containers$.subscribe(() => dialogLayer.setVisiblePage(navigator.topPage?.key));
   document.title = APP_TITLE;
   installScreenAdapter();
-  createRoot(container).render(<MyApp navigator={navigator} />);
+  const appModel = new AppModel((version, appInitInfo) => {
+    void PatchUpdater.instance.onHostCheckPatch(version, appInitInfo, (line) =>
+      debugLog(`[PatchUpdater]:${line}`),
+    );
+  });
+  // The app-wide location service lives from the root's first build; it attaches itself to the root.
+  userLocationProvider();
+  createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
   // The host may open the first page while the services below start; no page runs before they have.
   connectNavigatorToHost(navigator);
 
   void FullPointer.setup();
-  void PatchUpdater.instance.checkPatch((message) => console.log(`[PatchUpdater]:${message}`), {
+  void PatchUpdater.instance.checkPatch((message) => debugLog(`[PatchUpdater]:${message}`), {
     versionCheckResponse: onVersionCheckResponse,
   });
   void initABTest(["CAR_APP_HOME_V2"]);

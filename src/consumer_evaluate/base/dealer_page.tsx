@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { onBackPressed } from "../../core_kit/navigator/navigator_helpers";
-import { PageScaffold } from "../common/widget/page_scaffold";
+import { PageScaffold } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
 
 /** A whole page with the common action bar. */
 export function DealerPage({

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type DialogHandle, dialogLayer } from "../../widget_kit/overlay/dialog_layer";
+import { type DialogHandle, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { QIV_DIALOG_TAG } from "./qiv_dialog_tag";
 
 /**

@@ -1,4 +1,4 @@
-import type { CommonParamsWire } from "../../core_kit/bridge/protocol";
+import type { CommonParamsWire } from "@/core_kit/bridge/protocol";
 
 /** The app codec's one record: a payload map, and a second text field no operation uses. */
 export class CommonParams {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../core_kit/bridge/memory_host";
-import { commonEventBus, type EventBusMessageBean } from "../common/provider/event_bus";
+import { commonEventBus, type EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { MemoryHost } from "@/test_support/memory_host";
 import { ConsumerHostPlugin } from "./consumer_host_plugin";
 import { eventBusModuleApi, POST_BUS_EVENT_CHANNEL, setUpConsumerModuleApi } from "./consumer_module_api";
 

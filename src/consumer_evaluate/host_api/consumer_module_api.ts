@@ -1,7 +1,7 @@
-import { hostBridge } from "../../core_kit/bridge/host_bridge";
-import { PlatformError } from "../../core_kit/bridge/platform_error";
-import { typedChannel } from "../../core_kit/host_api/typed_host_api";
-import { commonEventBus, EventBusMessageBean } from "../common/provider/event_bus";
+import { commonEventBus, EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { typedChannel } from "@/core_kit/host_api/typed_host_api";
 import { CommonParams } from "./common_params";
 
 export const POST_BUS_EVENT_CHANNEL = typedChannel("ConsumerModuleApi", "postBusEvent");

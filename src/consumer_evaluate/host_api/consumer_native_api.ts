@@ -1,4 +1,4 @@
-import { callTypedApi } from "../../core_kit/host_api/typed_host_api";
+import { callTypedApi } from "@/core_kit/host_api/typed_host_api";
 import type { CommonParams } from "./common_params";
 
 const API = "ConsumerNativeApi";

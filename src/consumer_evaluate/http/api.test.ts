@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../core_kit/bridge/memory_host";
-import { CommonConfig } from "../../core_kit/request/common_config";
-import { ActionHandler } from "../../full_pointer/action_handler";
-import { EmptyResult } from "../../http_core/empty_result";
-import type { HttpTask } from "../../http_core/http_task";
-import { EmptyRequest, LoginRequest, VerifyCodeRequest } from "../bean/account_bean";
-import { StoreCityResult } from "../bean/appointment_bean";
-import { SignUpErrorResult, SignUpRequest } from "../bean/sign_up_bean";
+import { EmptyRequest, LoginRequest, VerifyCodeRequest } from "@/consumer_evaluate/bean/account_bean";
+import { StoreCityResult } from "@/consumer_evaluate/bean/appointment_bean";
+import { SignUpErrorResult, SignUpRequest } from "@/consumer_evaluate/bean/sign_up_bean";
+import { CommonConfig } from "@/core_kit/request/common_config";
+import { setSuccessReporter } from "@/core_kit/request/report_success";
+import { EmptyResult } from "@/http_core/empty_result";
+import type { HttpTask } from "@/http_core/http_task";
+import { MemoryHost } from "@/test_support/memory_host";
 import { Api, type Api as ApiOperations } from "./api";
 import { requestAllCities, requestStoreCities } from "./direct_calls";
 
 const uncaught = vi.hoisted(() => vi.fn());
-vi.mock("../../core_kit/startup/uncaught", () => ({ reportUncaughtError: uncaught }));
+vi.mock("@/core_kit/startup/uncaught", () => ({ reportUncaughtError: uncaught }));
 
 let host: MemoryHost;
 const httpCall = vi.fn();
@@ -20,7 +20,7 @@ const requestError = vi.fn();
 beforeEach(() => {
   host = new MemoryHost().install();
   CommonConfig.instance.requestErrorListener = { onRequestError: requestError };
-  ActionHandler.httpCall = httpCall;
+  setSuccessReporter(httpCall);
 });
 
 afterEach(() => {

@@ -1,6 +1,3 @@
-import { CommonRequest } from "../../core_kit/request/common_request";
-import { EmptyResult } from "../../http_core/empty_result";
-import type { HttpTask } from "../../http_core/http_task";
 import {
   BindRequest,
   CanCancelResult,
@@ -17,8 +14,8 @@ import {
   WeiXinBizResult,
   WxLoginRequest,
   WxLoginResult,
-} from "../bean/account_bean";
-import { CityRequest, UrgeOrderRequest } from "../bean/appointment_bean";
+} from "@/consumer_evaluate/bean/account_bean";
+import { CityRequest, UrgeOrderRequest } from "@/consumer_evaluate/bean/appointment_bean";
 import {
   CarBrandsListResult,
   CarFamilyListResult,
@@ -27,14 +24,14 @@ import {
   FilterCarVehicleRequest,
   SheetCarModelValuationRequest,
   SheetCarModelValuationResult,
-} from "../bean/car_bean";
+} from "@/consumer_evaluate/bean/car_bean";
 import {
   AllCityRequest,
   AllCityResult,
   CityDistrictItemResult,
   CityDistrictRequest,
-} from "../bean/city_bean";
-import type { JsonMap } from "../bean/codec/record_codec";
+} from "@/consumer_evaluate/bean/city_bean";
+import type { JsonMap } from "@/consumer_evaluate/bean/codec/record_codec";
 import {
   CarSourceRequest,
   CarSourceResult,
@@ -43,7 +40,7 @@ import {
   SellCarPageResult,
   SellCarProcessResult,
   SellerEvaluationResult,
-} from "../bean/sell_car_bean";
+} from "@/consumer_evaluate/bean/sell_car_bean";
 import {
   ShanYanTokenRequest,
   ShanYanTokenResult,
@@ -51,8 +48,11 @@ import {
   SignUpErrorResult,
   SignUpRequest,
   SignUpResult,
-} from "../bean/sign_up_bean";
-import { VersionCheckRequest, VersionCheckResponse } from "../bean/version_check_bean";
+} from "@/consumer_evaluate/bean/sign_up_bean";
+import { VersionCheckRequest, VersionCheckResponse } from "@/consumer_evaluate/bean/version_check_bean";
+import { CommonRequest } from "@/core_kit/request/common_request";
+import { EmptyResult } from "@/http_core/empty_result";
+import type { HttpTask } from "@/http_core/http_task";
 import { convertReply } from "./reply_converter";
 import {
   asBoolean,

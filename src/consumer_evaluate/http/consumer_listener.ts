@@ -1,6 +1,6 @@
-import type { RequestErrorListener } from "../../core_kit/request/common_config";
-import { reportUncaughtError } from "../../core_kit/startup/uncaught";
-import { showToast } from "../../widget_kit/toast";
+import type { RequestErrorListener } from "@/core_kit/request/common_config";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
+import { showToast } from "@/widget_kit/toast";
 
 /** Code the back end uses for failures the user must not see. */
 const SILENT_CODE = -2;

@@ -1,8 +1,8 @@
-import { CommonRequest } from "../../core_kit/request/common_request";
-import type { HttpTask } from "../../http_core/http_task";
-import { StoreCityResult } from "../bean/appointment_bean";
-import { AllCityResult } from "../bean/city_bean";
-import type { RecordCodec } from "../bean/codec/record_codec";
+import { StoreCityResult } from "@/consumer_evaluate/bean/appointment_bean";
+import { AllCityResult } from "@/consumer_evaluate/bean/city_bean";
+import type { RecordCodec } from "@/consumer_evaluate/bean/codec/record_codec";
+import { CommonRequest } from "@/core_kit/request/common_request";
+import type { HttpTask } from "@/http_core/http_task";
 
 /**
  * The two services the city pages call without `Api`. The data callback always gets a record (an

@@ -1,6 +1,6 @@
-import { reportSuccess } from "../../core_kit/request/report_success";
-import type { ReplyEnvelope } from "../../http_core/http_base_result";
-import type { JsonMap } from "../bean/codec/record_codec";
+import type { JsonMap } from "@/consumer_evaluate/bean/codec/record_codec";
+import { reportSuccess } from "@/core_kit/request/report_success";
+import type { ReplyEnvelope } from "@/http_core/http_base_result";
 import type { ReplyReader } from "./reply_readers";
 
 export interface ConvertOptions<T, E> {

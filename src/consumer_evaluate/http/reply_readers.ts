@@ -1,5 +1,5 @@
-import { DateTimeResult } from "../bean/appointment_bean";
-import { kinds, type ValueKind } from "../bean/codec/record_codec";
+import { DateTimeResult } from "@/consumer_evaluate/bean/appointment_bean";
+import { kinds, type ValueKind } from "@/consumer_evaluate/bean/codec/record_codec";
 
 /**
  * How a service's "result" becomes its typed value. Each reader takes a present, non-null value and

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PlatformError } from "../../core_kit/bridge/platform_error";
-import { DialogLayerHost, dialogLayer } from "../../widget_kit/overlay/dialog_layer";
-import { PermissionConfig } from "../common/permission/permission_config";
-import { appTestHost, settle } from "../common/provider/testing_host";
+import { PermissionConfig } from "@/consumer_evaluate/common/permission/permission_config";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { appTestHost, settle } from "@/test_support/testing_host";
+import { DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { AppPermissionManager } from "./app_permission_manager";
 
 const bean = PermissionConfig.location.bean;

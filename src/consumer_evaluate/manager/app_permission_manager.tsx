@@ -1,14 +1,14 @@
-import { CoreKit, openSystemLocationSettings } from "../../core_kit/host_api/core_kit";
-import { debugLog } from "../../core_kit/log/debug_log";
 import {
   isBlocked,
   locationPermissionStatus,
   requestLocationPermissionStatus,
-} from "../common/permission/location_permission";
-import type { PermissionConfigBean } from "../common/permission/permission_config";
-import { PermissionCheckDialog } from "../common/widget/permission_check_dialog";
-import { showTopDialog } from "../extension/qiv_dialog_extension";
-import { setTabBarMasker } from "../plugin/consumer_host_calls";
+} from "@/consumer_evaluate/common/permission/location_permission";
+import type { PermissionConfigBean } from "@/consumer_evaluate/common/permission/permission_config";
+import { PermissionCheckDialog } from "@/consumer_evaluate/common/widget/permission_check_dialog";
+import { showTopDialog } from "@/consumer_evaluate/extension/qiv_dialog_extension";
+import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { CoreKit, openSystemLocationSettings } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
 
 const TITLE = "开启定位权限";
 const ICON = "assets/images/icon_location_permission.webp";

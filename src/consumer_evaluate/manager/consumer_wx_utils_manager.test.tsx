@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HybridNavigator } from "../../core_kit/navigator/hybrid_navigator";
-import { createNavigator } from "../../core_kit/navigator/navigator_helpers";
-import { DialogLayerHost, dialogLayer } from "../../widget_kit/overlay/dialog_layer";
-import { LoginRequest } from "../bean/account_bean";
-import { initAppUtil } from "../common/provider/app_util";
-import { EventBusMessageBean } from "../common/provider/event_bus";
-import { appTestHost, settle } from "../common/provider/testing_host";
-import { EasyThrottle } from "../common/utils/easy_throttle";
+import { LoginRequest } from "@/consumer_evaluate/bean/account_bean";
+import { EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
+import type { HybridNavigator } from "@/core_kit/navigator/hybrid_navigator";
+import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { appTestHost, settle } from "@/test_support/testing_host";
+import { DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { ConsumerWxUtilsManager } from "./consumer_wx_utils_manager";
 
 const api = "app.bridge.ConsumerNativeApi";

@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
-import { navigatorPop, navigatorPush } from "../../core_kit/navigator/navigator_helpers";
-import { showToast } from "../../widget_kit/toast";
-import { LoginRequest, WxLoginRequest, WxLoginResult } from "../bean/account_bean";
-import { encryptPhone } from "../common/provider/app_model";
-import { AppUtil } from "../common/provider/app_util";
-import type { EventBusMessageBean } from "../common/provider/event_bus";
-import { EasyThrottle } from "../common/utils/easy_throttle";
-import { CustomDialogWidget } from "../common/widget/custom_dialog";
-import { ConsumerHostPlugin } from "../host_api/consumer_host_plugin";
-import { Api } from "../http/api";
-import { toastFallback } from "../service/toast_fallback";
+import { LoginRequest, WxLoginRequest, WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
+import type { EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { encryptPhone } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
+import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
+import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
+import { Api } from "@/consumer_evaluate/http/api";
+import { toastFallback } from "@/consumer_evaluate/service/toast_fallback";
+import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { showToast } from "@/widget_kit/toast";
 
 const WX_LOGIN_EVENT = "wechat_login_event";
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { initAppUtil } from "../common/provider/app_util";
-import { commonEventBus, type EventBusMessageBean } from "../common/provider/event_bus";
-import { appTestHost, settle } from "../common/provider/testing_host";
+import { commonEventBus, type EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { appRoot } from "@/core_kit/base/app_root";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { isValidCoordinate } from "./is_valid_coordinate";
 import { LocationCallbackManager } from "./location_callback_manager";
 import { isLocationAvailable, UserLocationProvider } from "./user_location_provider";
@@ -123,6 +124,23 @@ describe("UserLocationProvider", () => {
     p.onFix({ ...shanghai });
     sub.unsubscribe();
     expect(seen.map((b) => [b.name, b.params])).toEqual([["notify_get_baidu_location", undefined]]);
+  });
+
+  it("attaches itself to the app root, whether the root came before or after it", () => {
+    const seen: EventBusMessageBean[] = [];
+    const sub = commonEventBus.subscribe((bean) => seen.push(bean));
+    const root = {};
+    appRoot.attach(root);
+    const early = provider([]).p;
+    early.onFix({ ...shanghai });
+    appRoot.detach();
+    early.onFix({ ...shanghai });
+    const late = provider([]).p;
+    appRoot.attach(root);
+    late.onFix({ ...shanghai });
+    appRoot.detach();
+    sub.unsubscribe();
+    expect(seen).toHaveLength(2);
   });
 
   it.each([

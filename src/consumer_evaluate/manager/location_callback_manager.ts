@@ -3,8 +3,8 @@ import {
   type AllCityResult,
   type CityDistrictItemResult,
   CityDistrictRequest,
-} from "../bean/city_bean";
-import { Api } from "../http/api";
+} from "@/consumer_evaluate/bean/city_bean";
+import { Api } from "@/consumer_evaluate/http/api";
 
 /** The resolved city: its name, type, and the district when one was matched. */
 export type CityCallback = (

@@ -1,4 +1,4 @@
-import { hostBridge } from "../../core_kit/bridge/host_bridge";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
 
 /** The host's location plug-in (a client of the map vendor's location service). */
 export const LOCATION_PLUGIN_CHANNEL = "location_plugin";

@@ -1,10 +1,14 @@
-import { DealerViewModel } from "../../core_kit/base/view_model";
-import { CoreKit } from "../../core_kit/host_api/core_kit";
-import { debugLog } from "../../core_kit/log/debug_log";
-import { hybridNavigator } from "../../core_kit/navigator/navigator_helpers";
-import { ConsumerAppLifecycleObserver } from "../../core_kit/startup/consumer_app_lifecycle_observer";
-import { isBlocked, locationPermissionStatus } from "../common/permission/location_permission";
-import { EventBusMessageBean, postCommonEvent } from "../common/provider/event_bus";
+import { EventBusMessageBean, postCommonEvent } from "@/consumer_evaluate/common/event_bus/event_bus";
+import {
+  isBlocked,
+  locationPermissionStatus,
+} from "@/consumer_evaluate/common/permission/location_permission";
+import { appRoot } from "@/core_kit/base/app_root";
+import { DealerViewModel } from "@/core_kit/base/view_model";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { hybridNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { ConsumerAppLifecycleObserver } from "@/core_kit/startup/consumer_app_lifecycle_observer";
 import { isValidCoordinate } from "./is_valid_coordinate";
 import { type LocationFix, LocationPluginClient } from "./location_plugin";
 
@@ -39,6 +43,8 @@ export class UserLocationProvider extends DealerViewModel {
     new ConsumerAppLifecycleObserver(() => {
       if (hasPageContainer()) void this.onForeground();
     }).register();
+    // The location service attaches itself to the app root: fixes are announced only while it is there.
+    appRoot.listen((root) => (root ? this.attachRoot(root) : this.detachRoot()));
   }
 
   /** The root hands over its reference; events go out only while it is alive. */
@@ -125,9 +131,4 @@ let instance: UserLocationProvider | undefined;
 export function userLocationProvider(): UserLocationProvider {
   instance ??= new UserLocationProvider();
   return instance;
-}
-
-/** The root went away: the location service stops announcing fixes (nothing is made for this). */
-export function releaseLocationRoot(): void {
-  instance?.detachRoot();
 }

@@ -1,4 +1,4 @@
-import { hostBridge } from "../../core_kit/bridge/host_bridge";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
 import { CONSUMER_CHANNEL } from "./consumer_plugin";
 
 // Module-to-host calls on "consumer" and the other plain channels. Argument keys are the host's;

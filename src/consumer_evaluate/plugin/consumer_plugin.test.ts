@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../core_kit/bridge/memory_host";
-import { setDebugLogger } from "../../core_kit/log/debug_log";
+import { setDebugLogger } from "@/core_kit/log/debug_log";
+import { MemoryHost } from "@/test_support/memory_host";
 import * as calls from "./consumer_host_calls";
 import { ConsumerPlugin } from "./consumer_plugin";
 

@@ -1,7 +1,7 @@
-import { hostBridge } from "../../core_kit/bridge/host_bridge";
-import { debugLog } from "../../core_kit/log/debug_log";
-import { logText } from "../../core_kit/log/redact_for_log";
-import { reportUncaughtError } from "../../core_kit/startup/uncaught";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { logText } from "@/core_kit/log/redact_for_log";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 
 export const CONSUMER_CHANNEL = "consumer";
 

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from "react";
-import PlaceholderPage from "../page/common_widget/placeholder_page";
+import PlaceholderPage from "@/consumer_evaluate/page/common_widget/placeholder_page";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
@@ -18,7 +18,7 @@ const valuationPage: RouteBuilder = notBuilt;
 const pageTable: [string, RouteBuilder][] = [
   [R.valuationSuccess, valuationPage],
   [R.storeCity, notBuilt],
-  [R.allCity, page(() => import("../page/common_page/all_city/all_city_page"))],
+  [R.allCity, page(() => import("@/consumer_evaluate/page/common_page/all_city/all_city_page"))],
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
   [R.message, notBuilt],
@@ -31,8 +31,11 @@ const pageTable: [string, RouteBuilder][] = [
   [R.appointmentTestSuccess, notBuilt],
   [R.cancelSuccess, notBuilt],
   [R.cancelHint, notBuilt],
-  [R.filterCarBrand, page(() => import("../page/filterCarBrand/filter_car_brand_page"))],
-  [R.selectDistrict, page(() => import("../page/common_page/select_district/select_district_page"))],
+  [R.filterCarBrand, page(() => import("@/consumer_evaluate/page/filterCarBrand/filter_car_brand_page"))],
+  [
+    R.selectDistrict,
+    page(() => import("@/consumer_evaluate/page/common_page/select_district/select_district_page")),
+  ],
   [R.readOnly, notBuilt],
   [R.patchTest, notBuilt],
   [R.webBooking, notBuilt],

@@ -8,8 +8,18 @@ const testPage = (load: () => Promise<{ default: React.ComponentType }>): RouteB
 };
 
 export const testRoutes: [string, RouteBuilder][] = [
-  ["__test_throw", /* @__PURE__ */ testPage(() => import("../page/test/throwing_page"))],
-  ["__test_request", /* @__PURE__ */ testPage(() => import("../page/test/request_test_page"))],
-  ["__api_probe", /* @__PURE__ */ testPage(() => import("../page/test/api_probe_page"))],
-  ["__widget_gallery", /* @__PURE__ */ testPage(() => import("../page/test/widget_gallery_page"))],
+  ["__test_throw", /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/throwing_page"))],
+  [
+    "__test_request",
+    /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/request_test_page")),
+  ],
+  ["__api_probe", /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/api_probe_page"))],
+  [
+    "__wei_xin_biz",
+    /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/wei_xin_biz_test_page")),
+  ],
+  [
+    "__widget_gallery",
+    /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/widget_gallery_page")),
+  ],
 ];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initAppUtil } from "../common/provider/app_util";
-import { appTestHost, settle } from "../common/provider/testing_host";
+import { initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { CAPTCHA_PLUGIN_CHANNEL, CAPTCHA_SETTINGS } from "./captcha_plugin";
 import { VerifyCodeService } from "./verify_code_service";
 import { YiDunValidateManager } from "./yidun_validate_manager";

@@ -1,4 +1,4 @@
-import { hostBridge } from "../../core_kit/bridge/host_bridge";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
 
 /** The host's captcha plug-in (a client of the captcha vendor's service). */
 export const CAPTCHA_PLUGIN_CHANNEL = "yidun_captcha";

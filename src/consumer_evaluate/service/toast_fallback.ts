@@ -1,4 +1,4 @@
-import { showToast } from "../../widget_kit/toast";
+import { showToast } from "@/widget_kit/toast";
 
 /** The code for which the request layer shows no toast of its own. */
 const SILENT_CODE = -2;

@@ -1,7 +1,7 @@
-import { debugLog } from "../../core_kit/log/debug_log";
-import { ImageCodeRequest, VerifyCodeRequest } from "../bean/account_bean";
-import { encryptPhone } from "../common/provider/app_model";
-import { Api } from "../http/api";
+import { ImageCodeRequest, VerifyCodeRequest } from "@/consumer_evaluate/bean/account_bean";
+import { encryptPhone } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { Api } from "@/consumer_evaluate/http/api";
+import { debugLog } from "@/core_kit/log/debug_log";
 import { CaptchaPluginClient } from "./captcha_plugin";
 import { toastFallback } from "./toast_fallback";
 

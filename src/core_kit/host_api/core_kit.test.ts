@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryHost } from "../bridge/memory_host";
+import { MemoryHost } from "@/test_support/memory_host";
 import { PlatformError } from "../bridge/platform_error";
 import { CoreKit, getUUID, openSystemLocationSettings, sendHostEvent } from "./core_kit";
 

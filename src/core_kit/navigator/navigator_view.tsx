@@ -1,5 +1,5 @@
 import { type ComponentType, Suspense, useEffect, useMemo, useSyncExternalStore } from "react";
-import { OverlayPageContext } from "../../widget_kit/overlay/dialog_layer";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { PageContext, type PageInfo } from "../base/page_context";
 import { ErrorBoundary } from "../startup/error_page";
 import type { HybridNavigator, PageEntry } from "./hybrid_navigator";

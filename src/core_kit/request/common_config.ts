@@ -1,7 +1,6 @@
-/** Told about every failed back-end call; decides whether the user sees it. */
-export interface RequestErrorListener {
-  onRequestError(code: number, message: string, showToast: boolean): void;
-}
+import { type RequestErrorListener, requestErrors } from "@/http_core/request_error_listener";
+
+export type { RequestErrorListener };
 
 /** The core kit's configuration; start-up fills it before the first page exists. */
 export class CommonConfig {
@@ -16,14 +15,11 @@ export class CommonConfig {
   designHeight = 1334;
   intSetting = 1;
   textSetting = "";
-  private listener: RequestErrorListener | undefined;
-
   get requestErrorListener(): RequestErrorListener {
-    if (!this.listener) throw new Error("CommonConfig.requestErrorListener read before start-up set it");
-    return this.listener;
+    return requestErrors.listener;
   }
 
   set requestErrorListener(listener: RequestErrorListener) {
-    this.listener = listener;
+    requestErrors.listener = listener;
   }
 }

@@ -1,9 +1,10 @@
 import { of, throwError } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConsumerListener } from "../../consumer_evaluate/http/consumer_listener";
-import { EmptyResult } from "../../http_core/empty_result";
-import { HttpTask } from "../../http_core/http_task";
-import { MemoryHost } from "../bridge/memory_host";
+import { ConsumerListener } from "@/consumer_evaluate/http/consumer_listener";
+import { EmptyResult } from "@/http_core/empty_result";
+import { HttpTask } from "@/http_core/http_task";
+import { requestErrors } from "@/http_core/request_error_listener";
+import { MemoryHost } from "@/test_support/memory_host";
 import { PlatformError } from "../bridge/platform_error";
 import { setDebugLogger } from "../log/debug_log";
 import { buildServiceBody } from "./build_service_body";
@@ -242,7 +243,7 @@ describe("listening to a service call", () => {
   });
 
   it("refuses to listen before start-up set the request-error listener", () => {
-    (CommonConfig as unknown as { current: undefined }).current = undefined;
+    requestErrors.reset();
     expect(() => typedTask(1).listen({}, () => undefined)).toThrow(/requestErrorListener/);
   });
 

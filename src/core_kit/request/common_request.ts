@@ -1,12 +1,12 @@
 import { concatMap, defer, from, map, type Observable, type Subscription } from "rxjs";
-import type { HttpBaseResult } from "../../http_core/http_base_result";
-import { HttpTask } from "../../http_core/http_task";
+import type { HttpBaseResult } from "@/http_core/http_base_result";
+import { HttpTask } from "@/http_core/http_task";
+import { taskRegister } from "@/http_core/task_register";
 import { debugLog } from "../log/debug_log";
 import { logText } from "../log/redact_for_log";
 import { buildServiceBody } from "./build_service_body";
 import { parseHostReply } from "./parse_host_reply";
 import { requestHost } from "./request_host";
-import { taskRegister } from "./task_register";
 
 /** Builds the task of each service call and keeps the open calls per owner. */
 export class CommonRequest {

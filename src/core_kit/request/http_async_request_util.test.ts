@@ -1,6 +1,6 @@
 import { EMPTY } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../bridge/memory_host";
+import { MemoryHost } from "@/test_support/memory_host";
 import { CommonConfig } from "./common_config";
 import { CommonRequest, flatMapTask } from "./common_request";
 import { HttpAsyncRequestUtil } from "./http_async_request_util";

@@ -1,4 +1,4 @@
-import type { HttpTask } from "../../http_core/http_task";
+import type { HttpTask } from "@/http_core/http_task";
 
 /** One entry of a parallel group. */
 export class HttpTaskBean {

@@ -1,5 +1,5 @@
-import { HttpBaseResult } from "../../http_core/http_base_result";
-import { ReplyShapeError } from "../../http_core/reply_shape_error";
+import { HttpBaseResult } from "@/http_core/http_base_result";
+import { ReplyShapeError } from "@/http_core/reply_shape_error";
 
 /** Reads the host's reply text; text that is not a JSON object, or an envelope field of the wrong type, throws. */
 export function parseHostReply(text: unknown): HttpBaseResult {

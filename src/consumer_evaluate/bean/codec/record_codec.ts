@@ -1,4 +1,4 @@
-import { ReplyShapeError } from "../../../http_core/reply_shape_error";
+import { ReplyShapeError } from "@/http_core/reply_shape_error";
 
 /**
  * One small codec for every back-end record: a record is declared once as a table of fields

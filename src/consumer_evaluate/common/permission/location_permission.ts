@@ -1,4 +1,4 @@
-import { hostBridge } from "../../../core_kit/bridge/host_bridge";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
 
 /** The host's permission facility: status and request of one runtime permission. */
 export const PERMISSION_CHANNEL = "qiv_permission";

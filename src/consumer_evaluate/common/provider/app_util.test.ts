@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { PlatformError } from "../../../core_kit/bridge/platform_error";
-import { createNavigator } from "../../../core_kit/navigator/navigator_helpers";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { AppUtil, initAppUtil } from "./app_util";
-import { appTestHost, settle } from "./testing_host";
 
 describe("AppUtil", () => {
   it("reads its user id at start-up and the A/B version as E before anyone sets it", async () => {

@@ -1,13 +1,13 @@
 import { Subject } from "rxjs";
-import { hostBridge } from "../../../core_kit/bridge/host_bridge";
-import { CoreKit, getStatusBarHeight } from "../../../core_kit/host_api/core_kit";
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { NAVIGATOR_CHANNEL } from "../../../core_kit/navigator/navigator_channel";
-import { hybridNavigator } from "../../../core_kit/navigator/navigator_helpers";
-import { CommonRequest } from "../../../core_kit/request/common_request";
-import { BindRequest } from "../../bean/account_bean";
-import { Api } from "../../http/api";
-import { showPolicyAlert } from "../../plugin/consumer_host_calls";
+import { BindRequest } from "@/consumer_evaluate/bean/account_bean";
+import { Api } from "@/consumer_evaluate/http/api";
+import { showPolicyAlert } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { CoreKit, getStatusBarHeight } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { NAVIGATOR_CHANNEL } from "@/core_kit/navigator/navigator_channel";
+import { hybridNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { CommonRequest } from "@/core_kit/request/common_request";
 import { loadPackageInfo, type PackageInfo } from "./package_info";
 
 /** App-wide values and host helpers; start-up makes the one instance. */

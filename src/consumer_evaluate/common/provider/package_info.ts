@@ -1,4 +1,4 @@
-import { appSettings } from "../../config/app_settings";
+import { appSettings } from "@/consumer_evaluate/config/app_settings";
 
 /** The app's package information. */
 export interface PackageInfo {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../../core_kit/bridge/memory_host";
-import { navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
-import { DialogLayerHost, dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { MemoryHost } from "@/test_support/memory_host";
+import { DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { SellCarDialogUtil } from "./sell_car_dialog_util";
 
-vi.mock("../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPush: vi.fn(async () => undefined),
   navigatorPop: vi.fn(async () => true),
 }));

@@ -1,7 +1,7 @@
-import { navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
-import { type DialogHandle, dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
-import { setTabBarMasker } from "../../plugin/consumer_host_calls";
-import { HostRoutes } from "../../route/route_names";
+import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { HostRoutes } from "@/consumer_evaluate/route/route_names";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { type DialogHandle, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import "./sell_car_dialog_util.css";
 
 /** Where the policy pages live; a build may point it elsewhere through VITE_POLICY_HOST. */

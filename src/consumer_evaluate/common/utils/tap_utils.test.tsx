@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHost } from "../../../core_kit/bridge/memory_host";
-import { SellCarCitySelectTag } from "../../../full_pointer/full_point_view_tag";
+import { SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
+import { MemoryHost } from "@/test_support/memory_host";
 import { assetImagePath } from "./asset_image_path";
 import { CommonDebounceUtils } from "./common_debounce_utils";
 import { EasyThrottle } from "./easy_throttle";

@@ -1,6 +1,6 @@
 import { cloneElement, type MouseEvent, type ReactElement } from "react";
-import type { BaseViewTag } from "../../../full_pointer/base_view_tag";
-import { FullPointer } from "../../../full_pointer/full_pointer";
+import type { BaseViewTag } from "@/full_pointer/base_view_tag";
+import { FullPointer } from "@/full_pointer/full_pointer";
 
 type TapArea = ReactElement<{ onClick?: (event: MouseEvent<HTMLElement>) => void }>;
 

@@ -1,5 +1,5 @@
-import { assetUrl } from "../../../widget_kit/image/asset_url";
-import { assetImagePath } from "../utils/asset_image_path";
+import { assetImagePath } from "@/consumer_evaluate/common/utils/asset_image_path";
+import { assetUrl } from "@/widget_kit/image/asset_url";
 
 export interface ActionBarProps {
   title: string;

@@ -1,5 +1,5 @@
-import { classicFooter, classicHeader } from "../../../widget_kit/refresh/classic_indicator";
-import type { IndicatorSettings } from "../../../widget_kit/refresh/indicator_state";
+import { classicFooter, classicHeader } from "@/widget_kit/refresh/classic_indicator";
+import type { IndicatorSettings } from "@/widget_kit/refresh/indicator_state";
 
 /** The texts the module gives the classical header (the message centre's list). */
 export const CLASSIC_HEADER_TEXTS = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type DialogHandle, DialogLayerHost, dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
+import { type DialogHandle, DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { CUSTOM_DIALOG_TAG, CustomDialogWidget } from "./custom_dialog";
 
 afterEach(() => {

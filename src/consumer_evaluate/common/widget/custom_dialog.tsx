@@ -1,11 +1,6 @@
 import type { ReactNode } from "react";
-import { DialogCancelButton, DialogConfirmButton } from "../../../widget_kit/alert/dialog_buttons";
-import {
-  type DialogHandle,
-  dialogLayer,
-  Transitions,
-  useOwnDialog,
-} from "../../../widget_kit/overlay/dialog_layer";
+import { DialogCancelButton, DialogConfirmButton } from "@/widget_kit/alert/dialog_buttons";
+import { type DialogHandle, dialogLayer, Transitions, useOwnDialog } from "@/widget_kit/overlay/dialog_layer";
 import "./custom_dialog.css";
 
 export const CUSTOM_DIALOG_TAG = "CUSTOM_DIALOG";

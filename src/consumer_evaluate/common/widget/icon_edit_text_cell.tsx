@@ -1,6 +1,6 @@
 import type { Ref } from "react";
-import { FilteredInput } from "../../../widget_kit/input/filtered_input";
-import { digitsOnly, lengthLimit } from "../../../widget_kit/input/text_value";
+import { FilteredInput } from "@/widget_kit/input/filtered_input";
+import { digitsOnly, lengthLimit } from "@/widget_kit/input/text_value";
 import "./form_cells.css";
 
 // Non-digits go first, so a number pasted with spaces keeps all its 11 digits.

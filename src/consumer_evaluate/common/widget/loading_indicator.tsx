@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { startRepeating } from "../../../widget_kit/loading/animation_ticker";
+import { startRepeating } from "@/widget_kit/loading/animation_ticker";
 
 const SPIN_MS = 1000;
 const TICKS = 8;

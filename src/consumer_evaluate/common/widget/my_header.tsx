@@ -1,6 +1,6 @@
-import { rootFontSize } from "../../../core_kit/screen/screen_adapter";
-import { assetUrl } from "../../../widget_kit/image/asset_url";
-import type { IndicatorSettings, IndicatorState } from "../../../widget_kit/refresh/indicator_state";
+import { rootFontSize } from "@/core_kit/screen/screen_adapter";
+import { assetUrl } from "@/widget_kit/image/asset_url";
+import type { IndicatorSettings, IndicatorState } from "@/widget_kit/refresh/indicator_state";
 
 /** Texts of the animated header by state. */
 const GIF_HEADER_TEXT: Record<IndicatorState["mode"], string> = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type DialogHandle, DialogLayerHost, dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
-import { showTopDialog } from "../../extension/qiv_dialog_extension";
+import { showTopDialog } from "@/consumer_evaluate/extension/qiv_dialog_extension";
+import { type DialogHandle, DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { PermissionCheckDialog } from "./permission_check_dialog";
 
 afterEach(() => {

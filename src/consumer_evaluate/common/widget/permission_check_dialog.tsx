@@ -1,7 +1,7 @@
-import { DialogCancelButton, DialogConfirmButton } from "../../../widget_kit/alert/dialog_buttons";
-import { assetUrl } from "../../../widget_kit/image/asset_url";
-import { dialogLayer, useOwnDialog } from "../../../widget_kit/overlay/dialog_layer";
-import { QIV_DIALOG_TAG } from "../../extension/qiv_dialog_tag";
+import { QIV_DIALOG_TAG } from "@/consumer_evaluate/extension/qiv_dialog_tag";
+import { DialogCancelButton, DialogConfirmButton } from "@/widget_kit/alert/dialog_buttons";
+import { assetUrl } from "@/widget_kit/image/asset_url";
+import { dialogLayer, useOwnDialog } from "@/widget_kit/overlay/dialog_layer";
 import "./permission_check_dialog.css";
 
 export interface PermissionCheckDialogProps {

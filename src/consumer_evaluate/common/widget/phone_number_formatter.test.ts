@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TextValue } from "../../../widget_kit/input/text_value";
+import type { TextValue } from "@/widget_kit/input/text_value";
 import { formatPhoneEdit } from "./phone_number_formatter";
 
 const at = (text: string, caret = text.length): TextValue => ({

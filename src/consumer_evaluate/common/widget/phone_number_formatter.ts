@@ -1,4 +1,4 @@
-import { caretAtEnd, type InputFilter, type TextValue } from "../../../widget_kit/input/text_value";
+import { caretAtEnd, type InputFilter, type TextValue } from "@/widget_kit/input/text_value";
 
 export interface PhoneNumberCallbacks {
   /** True while the field shows a number the owner did not type (the carrier's one-tap number). */

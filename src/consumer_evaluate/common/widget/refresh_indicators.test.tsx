@@ -5,9 +5,9 @@ import {
   classicHeaderText,
   classicMessage,
   clockTime,
-} from "../../../widget_kit/refresh/classic_indicator";
-import type { IndicatorState } from "../../../widget_kit/refresh/indicator_state";
-import { RefreshList } from "../../../widget_kit/refresh/refresh_list";
+} from "@/widget_kit/refresh/classic_indicator";
+import type { IndicatorState } from "@/widget_kit/refresh/indicator_state";
+import { RefreshList } from "@/widget_kit/refresh/refresh_list";
 import { CLASSIC_FOOTER_TEXTS, CLASSIC_HEADER_TEXTS } from "./classic_refresh";
 import { GifHeader, gifHeaderView, ImageFooter } from "./my_header";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type DialogHandle, dialogLayer, Transitions } from "../../../widget_kit/overlay/dialog_layer";
+import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 
 /** A banner laid from the top of the screen; it swallows every tap so nothing reaches the page below. */
 export function TopReminder({ content }: { content: ReactNode }) {

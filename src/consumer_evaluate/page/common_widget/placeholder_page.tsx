@@ -1,5 +1,5 @@
-import { useRouteSettings } from "../../../core_kit/base/page_context";
-import { DealerPage } from "../../base/dealer_page";
+import { DealerPage } from "@/consumer_evaluate/base/dealer_page";
+import { useRouteSettings } from "@/core_kit/base/page_context";
 
 /** Stands for a page that is not built yet: shows the route name and its arguments. */
 export default function PlaceholderPage() {

@@ -1,5 +1,5 @@
-import { DealerItemViewModel } from "../../../core_kit/base/view_model";
-import type { BaseSelectCarResult } from "../../bean/car_bean";
+import type { BaseSelectCarResult } from "@/consumer_evaluate/bean/car_bean";
+import { DealerItemViewModel } from "@/core_kit/base/view_model";
 import { FilterCarBrandGroupTypeEnum, type FilterCarBrandLevelEnum } from "./filter_car_brand_enums";
 
 /** One selectable item of a chooser list. */

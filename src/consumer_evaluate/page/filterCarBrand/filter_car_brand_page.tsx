@@ -1,7 +1,7 @@
 import { useCallback, useContext, useMemo } from "react";
-import { useField, usePageLifecycle, useViewModel } from "../../../core_kit/base/page_hooks";
-import { onBackPressed } from "../../../core_kit/navigator/navigator_helpers";
-import { OverlayPageContext } from "../../../widget_kit/overlay/dialog_layer";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { FilterCarBrandPageContext } from "./filter_car_brand_context";
 import type { FilterCarBrandItemViewModel } from "./filter_car_brand_item_view_model";
 import { FilterCarBrandPageViewModel } from "./filter_car_brand_page_view_model";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorPop } from "../../../core_kit/navigator/navigator_helpers";
-import { appTestHost, settle } from "../../common/provider/testing_host";
-import { useAppErrorListener } from "../common_page/page_test_support";
+import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { FilterCarBrandGroupTypeEnum as G } from "./filter_car_brand_enums";
 import type {
   FilterCarBrandGroupViewModel,
@@ -9,7 +9,7 @@ import type {
 } from "./filter_car_brand_item_view_model";
 import { FilterCarBrandPageViewModel, type ValuationSheetArgs } from "./filter_car_brand_page_view_model";
 
-vi.mock("../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
   navigatorPush: vi.fn(async () => undefined),
   onBackPressed: vi.fn(),

@@ -1,7 +1,4 @@
-import { DealerViewModel, type RouteSettings } from "../../../core_kit/base/view_model";
-import { debugLog } from "../../../core_kit/log/debug_log";
-import { navigatorPop } from "../../../core_kit/navigator/navigator_helpers";
-import { EmptyRequest } from "../../bean/account_bean";
+import { EmptyRequest } from "@/consumer_evaluate/bean/account_bean";
 import {
   type CarBrandsResult,
   type CarFamilyResult,
@@ -9,8 +6,11 @@ import {
   FilterCarBrandParamsBean,
   FilterCarFamilyRequest,
   FilterCarVehicleRequest,
-} from "../../bean/car_bean";
-import { Api } from "../../http/api";
+} from "@/consumer_evaluate/bean/car_bean";
+import { Api } from "@/consumer_evaluate/http/api";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
 import { FilterCarBrandLevelEnum } from "./filter_car_brand_enums";
 import type {
   FilterCarBrandGroupViewModel,

@@ -4,7 +4,7 @@ import {
   CarFamilyResult,
   CarVehicleResult,
   FilterCarBrandParamsBean,
-} from "../../bean/car_bean";
+} from "@/consumer_evaluate/bean/car_bean";
 import { FilterCarBrandGroupTypeEnum as G, FilterCarBrandLevelEnum as L } from "./filter_car_brand_enums";
 import {
   buildBrandList,

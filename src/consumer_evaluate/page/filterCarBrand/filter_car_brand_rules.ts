@@ -4,7 +4,7 @@ import {
   type CarFamilyResult,
   CarVehicleResult,
   type FilterCarBrandParamsBean,
-} from "../../bean/car_bean";
+} from "@/consumer_evaluate/bean/car_bean";
 import { brandLogoUrl } from "./brand_logo_setting";
 import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "./filter_car_brand_enums";
 import {
@@ -165,7 +165,7 @@ export function yearOnlyVehicle(year: string | null | undefined): CarVehicleResu
   return new CarVehicleResult({ id: 0, salesName: "", makeYear: year ?? "" });
 }
 
-export { letterIndexAt } from "../common_widget/letter_index_drag";
+export { letterIndexAt } from "@/consumer_evaluate/page/common_widget/letter_index_drag";
 
 /** The brand-list entry a letter leads to, kept inside the list. */
 export function indexJumpTarget(

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import type { HttpTask } from "../../../http_core/http_task";
-import { DealerPage } from "../../base/dealer_page";
-import { LoginRequest } from "../../bean/account_bean";
-import { decimalText } from "../../bean/codec/record_codec";
-import { Api } from "../../http/api";
-import { requestStoreCities } from "../../http/direct_calls";
+import { DealerPage } from "@/consumer_evaluate/base/dealer_page";
+import { LoginRequest } from "@/consumer_evaluate/bean/account_bean";
+import { decimalText } from "@/consumer_evaluate/bean/codec/record_codec";
+import { Api } from "@/consumer_evaluate/http/api";
+import { requestStoreCities } from "@/consumer_evaluate/http/direct_calls";
+import type { HttpTask } from "@/http_core/http_task";
 
 /**
  * Development page: calls every back-end service once with a plausible request, in an order where

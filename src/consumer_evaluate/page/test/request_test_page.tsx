@@ -1,10 +1,10 @@
 import { useRef, useState } from "react";
-import { useRouteSettings } from "../../../core_kit/base/page_context";
-import { usePageLifecycle } from "../../../core_kit/base/page_hooks";
-import { navigatorPop, navigatorPush } from "../../../core_kit/navigator/navigator_helpers";
-import { CommonRequest } from "../../../core_kit/request/common_request";
-import { dialogLayer } from "../../../widget_kit/overlay/dialog_layer";
-import { DealerPage } from "../../base/dealer_page";
+import { DealerPage } from "@/consumer_evaluate/base/dealer_page";
+import { useRouteSettings } from "@/core_kit/base/page_context";
+import { usePageLifecycle } from "@/core_kit/base/page_hooks";
+import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { CommonRequest } from "@/core_kit/request/common_request";
+import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 
 /**
  * Development page: sends one service call (args "service", "body"), pushes and pops with results,

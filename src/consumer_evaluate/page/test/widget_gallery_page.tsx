@@ -1,26 +1,26 @@
 import { Button } from "antd-mobile";
 import { type ReactNode, useRef, useState } from "react";
-import { onBackPressed } from "../../../core_kit/navigator/navigator_helpers";
-import { showCommonDialog } from "../../../widget_kit/alert/common_dialog";
-import { FilteredInput } from "../../../widget_kit/input/filtered_input";
-import { Indicator, LoadingIndicator } from "../../../widget_kit/loading/loading";
-import { showLoadingDialog } from "../../../widget_kit/loading/loading_dialog";
-import { LoadingPage } from "../../../widget_kit/loading/loading_page";
-import { type DialogHandle, useDialogLayer } from "../../../widget_kit/overlay/dialog_layer";
-import { RefreshList } from "../../../widget_kit/refresh/refresh_list";
-import { blue_bg_no_size, grayBorder } from "../../common/style/common_button_style";
-import { messageCenterFooter, messageCenterHeader } from "../../common/widget/classic_refresh";
-import { CommonDivider } from "../../common/widget/common_divider";
-import { CustomDialogWidget } from "../../common/widget/custom_dialog";
-import { IconEditTextCell } from "../../common/widget/icon_edit_text_cell";
-import { IconTextCell } from "../../common/widget/icon_text_cell";
-import { LoadingSpinner } from "../../common/widget/loading_indicator";
-import { GifHeader, ImageFooter } from "../../common/widget/my_header";
-import { PageScaffold } from "../../common/widget/page_scaffold";
-import { PermissionCheckDialog } from "../../common/widget/permission_check_dialog";
-import { maskPhone, PhoneNumberFormatter } from "../../common/widget/phone_number_formatter";
-import { TopReminder } from "../../common/widget/top_reminder";
-import { showTopDialog } from "../../extension/qiv_dialog_extension";
+import { blue_bg_no_size, grayBorder } from "@/consumer_evaluate/common/style/common_button_style";
+import { messageCenterFooter, messageCenterHeader } from "@/consumer_evaluate/common/widget/classic_refresh";
+import { CommonDivider } from "@/consumer_evaluate/common/widget/common_divider";
+import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
+import { IconEditTextCell } from "@/consumer_evaluate/common/widget/icon_edit_text_cell";
+import { IconTextCell } from "@/consumer_evaluate/common/widget/icon_text_cell";
+import { LoadingSpinner } from "@/consumer_evaluate/common/widget/loading_indicator";
+import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
+import { PageScaffold } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { PermissionCheckDialog } from "@/consumer_evaluate/common/widget/permission_check_dialog";
+import { maskPhone, PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
+import { TopReminder } from "@/consumer_evaluate/common/widget/top_reminder";
+import { showTopDialog } from "@/consumer_evaluate/extension/qiv_dialog_extension";
+import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
+import { showCommonDialog } from "@/widget_kit/alert/common_dialog";
+import { FilteredInput } from "@/widget_kit/input/filtered_input";
+import { Indicator, LoadingIndicator } from "@/widget_kit/loading/loading";
+import { showLoadingDialog } from "@/widget_kit/loading/loading_dialog";
+import { LoadingPage } from "@/widget_kit/loading/loading_page";
+import { type DialogHandle, useDialogLayer } from "@/widget_kit/overlay/dialog_layer";
+import { RefreshList } from "@/widget_kit/refresh/refresh_list";
 
 const LONG_MESSAGE = Array.from(
   { length: 12 },

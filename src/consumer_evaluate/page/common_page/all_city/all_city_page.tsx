@@ -1,11 +1,11 @@
 import { memo, useCallback, useContext, useEffect, useRef, useState } from "react";
-import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { LoadingPage } from "../../../../widget_kit/loading/loading_page";
-import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
-import type { AllCityListResult, AllCityModel } from "../../../bean/city_bean";
-import { AppUtil } from "../../../common/provider/app_util";
-import { CommonActionBar } from "../../../common/widget/page_scaffold";
-import { pageImage } from "../drawn_image";
+import type { AllCityListResult, AllCityModel } from "@/consumer_evaluate/bean/city_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { LoadingPage } from "@/widget_kit/loading/loading_page";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { AllCityViewModel } from "./all_city_view_model";
 import { CityIndexBar } from "./city_index_bar";
 import { showLocationPermissionNote } from "./location_permission_note";

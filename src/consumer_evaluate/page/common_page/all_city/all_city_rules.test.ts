@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AllCityResult } from "../../../bean/city_bean";
+import { AllCityResult } from "@/consumer_evaluate/bean/city_bean";
 import {
   buildCityGroups,
   cityTypeOf,

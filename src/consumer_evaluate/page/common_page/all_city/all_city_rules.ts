@@ -1,4 +1,4 @@
-import { AllCityListResult, AllCityModel, type AllCityResult } from "../../../bean/city_bean";
+import { AllCityListResult, AllCityModel, type AllCityResult } from "@/consumer_evaluate/bean/city_bean";
 
 export const LOCATION_GROUP_LABEL = "当前定位及周边";
 export const HEAD_LETTER = "#";

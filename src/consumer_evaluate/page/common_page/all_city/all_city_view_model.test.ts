@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorPop, navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
-import { dialogLayer } from "../../../../widget_kit/overlay/dialog_layer";
-import { AllCityModel } from "../../../bean/city_bean";
-import { commonEventBus, type EventBusMessageBean } from "../../../common/provider/event_bus";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
-import { AppPermissionManager } from "../../../manager/app_permission_manager";
-import { useAppErrorListener } from "../page_test_support";
+import { AllCityModel } from "@/consumer_evaluate/bean/city_bean";
+import { commonEventBus, type EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { AppPermissionManager } from "@/consumer_evaluate/manager/app_permission_manager";
+import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
+import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { AllCityViewModel, LOCATION_WAIT_MS } from "./all_city_view_model";
 
-vi.mock("../../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
   navigatorPush: vi.fn(async () => undefined),
   onBackPressed: vi.fn(),
@@ -20,7 +20,7 @@ const location = vi.hoisted(() => ({
   waiting: [] as ((fix: Record<string, unknown>) => void)[],
   cancelled: 0,
 }));
-vi.mock("../../../manager/user_location_provider", () => ({
+vi.mock("@/consumer_evaluate/manager/user_location_provider", () => ({
   userLocationProvider: () => ({
     startLocation: (callback: (fix: Record<string, unknown>) => void) => {
       location.waiting.push(callback);
@@ -30,7 +30,7 @@ vi.mock("../../../manager/user_location_provider", () => ({
     },
   }),
 }));
-vi.mock("../../../manager/app_permission_manager", () => ({
+vi.mock("@/consumer_evaluate/manager/app_permission_manager", () => ({
   AppPermissionManager: { requestLocationPermission: vi.fn() },
 }));
 

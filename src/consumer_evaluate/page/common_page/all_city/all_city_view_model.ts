@@ -1,22 +1,22 @@
-import { DealerViewModel, type RouteSettings } from "../../../../core_kit/base/view_model";
-import { debugLog } from "../../../../core_kit/log/debug_log";
-import { navigatorPop, navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
-import { CommonRequest } from "../../../../core_kit/request/common_request";
-import { type DialogHandle, dialogLayer } from "../../../../widget_kit/overlay/dialog_layer";
 import {
   type AllCityListResult,
   type AllCityModel,
   AllCityResult,
   CityDistrictItemResult,
   CityDistrictRequest,
-} from "../../../bean/city_bean";
-import { locationPermissionStatus } from "../../../common/permission/location_permission";
-import { EventBusMessageBean, postCommonEvent } from "../../../common/provider/event_bus";
-import { Api } from "../../../http/api";
-import { AppPermissionManager } from "../../../manager/app_permission_manager";
-import type { LocationFix } from "../../../manager/location_plugin";
-import { userLocationProvider } from "../../../manager/user_location_provider";
-import { RouteNames } from "../../../route/route_names";
+} from "@/consumer_evaluate/bean/city_bean";
+import { EventBusMessageBean, postCommonEvent } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { locationPermissionStatus } from "@/consumer_evaluate/common/permission/location_permission";
+import { Api } from "@/consumer_evaluate/http/api";
+import { AppPermissionManager } from "@/consumer_evaluate/manager/app_permission_manager";
+import type { LocationFix } from "@/consumer_evaluate/manager/location_plugin";
+import { userLocationProvider } from "@/consumer_evaluate/manager/user_location_provider";
+import { RouteNames } from "@/consumer_evaluate/route/route_names";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { CommonRequest } from "@/core_kit/request/common_request";
+import { type DialogHandle, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import {
   buildCityGroups,
   groupOffset,

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useLetterIndexDrag } from "../../common_widget/letter_index_drag";
+import { useLetterIndexDrag } from "@/consumer_evaluate/page/common_widget/letter_index_drag";
 
 /** The letter bar over the list's right edge; reports the touched letter on touch-down and drag. */
 export function CityIndexBar({

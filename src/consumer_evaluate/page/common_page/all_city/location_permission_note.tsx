@@ -1,4 +1,4 @@
-import { TopReminder } from "../../../common/widget/top_reminder";
+import { TopReminder } from "@/consumer_evaluate/common/widget/top_reminder";
 
 export const LOCATION_NOTE_TITLE = "位置权限使用说明";
 export const LOCATION_NOTE_TEXT =

@@ -1,8 +1,8 @@
 import { Fragment } from "react";
-import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { DealerPage } from "../../../base/dealer_page";
-import { CommonDivider } from "../../../common/widget/common_divider";
-import { pageImage } from "../drawn_image";
+import { DealerPage } from "@/consumer_evaluate/base/dealer_page";
+import { CommonDivider } from "@/consumer_evaluate/common/widget/common_divider";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { SelectDistrictViewModel } from "./select_district_view_model";
 import "./select_district_page.css";
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorPop } from "../../../../core_kit/navigator/navigator_helpers";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
-import { useAppErrorListener } from "../page_test_support";
+import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { SelectDistrictViewModel } from "./select_district_view_model";
 
-vi.mock("../../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
   navigatorPush: vi.fn(async () => undefined),
   onBackPressed: vi.fn(),

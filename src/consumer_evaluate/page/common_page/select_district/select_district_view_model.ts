@@ -1,7 +1,7 @@
-import { DealerViewModel, type RouteSettings } from "../../../../core_kit/base/view_model";
-import { navigatorPop } from "../../../../core_kit/navigator/navigator_helpers";
-import { CityDistrictItemResult, CityDistrictRequest } from "../../../bean/city_bean";
-import { Api } from "../../../http/api";
+import { CityDistrictItemResult, CityDistrictRequest } from "@/consumer_evaluate/bean/city_bean";
+import { Api } from "@/consumer_evaluate/http/api";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
 
 /** The district page of a city outside the business area. */
 export class SelectDistrictViewModel extends DealerViewModel {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { pageImage } from "../../common_page/drawn_image";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import "./sheets.css";
 

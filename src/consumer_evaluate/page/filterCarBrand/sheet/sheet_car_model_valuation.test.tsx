@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
-import { CarVehicleResult } from "../../../bean/car_bean";
-import { AppUtil } from "../../../common/provider/app_util";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
+import { CarVehicleResult } from "@/consumer_evaluate/bean/car_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "../filter_car_brand_enums";
 import { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import { phoneDigits, SheetCarModelValuation } from "./sheet_car_model_valuation";
 
-vi.mock("../../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPush: vi.fn(async () => undefined),
   navigatorPop: vi.fn(async () => true),
   onBackPressed: vi.fn(),

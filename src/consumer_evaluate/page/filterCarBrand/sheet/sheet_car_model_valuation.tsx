@@ -1,7 +1,7 @@
 import { type ChangeEvent, useEffect, useState } from "react";
-import { useField, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { openPersonalInfoStatement } from "../../../common/utils/sell_car_dialog_util";
-import { pageImage } from "../../common_page/drawn_image";
+import { openPersonalInfoStatement } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { useField, useViewModel } from "@/core_kit/base/page_hooks";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
 import { SheetCarModelValuationViewModel } from "./sheet_car_model_valuation_view_model";

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
-import { CarBrandsResult, CarFamilyResult, CarVehicleResult } from "../../../bean/car_bean";
-import { AppUtil } from "../../../common/provider/app_util";
-import { appTestHost, settle } from "../../../common/provider/testing_host";
-import { SellCarDialogUtil } from "../../../common/utils/sell_car_dialog_util";
-import { useAppErrorListener } from "../../common_page/page_test_support";
+import { CarBrandsResult, CarFamilyResult, CarVehicleResult } from "@/consumer_evaluate/bean/car_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { useAppErrorListener } from "@/test_support/page_test_support";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "../filter_car_brand_enums";
 import { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
 import { SheetCarModelValuationViewModel } from "./sheet_car_model_valuation_view_model";
 import { showValuationLoading } from "./valuation_loading";
 
-vi.mock("../../../../core_kit/navigator/navigator_helpers", () => ({
+vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
   navigatorPush: vi.fn(async () => undefined),
   onBackPressed: vi.fn(),
   hybridNavigator: vi.fn(() => ({ containers: [] })),
 }));
-vi.mock("../../../common/utils/sell_car_dialog_util", () => ({
+vi.mock("@/consumer_evaluate/common/utils/sell_car_dialog_util", () => ({
   SellCarDialogUtil: { showAgreementDialog: vi.fn() },
   openPersonalInfoStatement: vi.fn(),
 }));

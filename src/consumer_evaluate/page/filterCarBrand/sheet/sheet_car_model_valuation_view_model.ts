@@ -1,16 +1,20 @@
-import { DealerViewModel } from "../../../../core_kit/base/view_model";
-import { navigatorPush } from "../../../../core_kit/navigator/navigator_helpers";
-import { FullPointer } from "../../../../full_pointer/full_pointer";
-import type { DialogHandle } from "../../../../widget_kit/overlay/dialog_layer";
-import { showToast } from "../../../../widget_kit/toast";
-import { SheetCarModelValuationRequest, SheetCarModelValuationResult } from "../../../bean/car_bean";
-import { AppModel, isPhoneNumber } from "../../../common/provider/app_model";
-import { AppUtil } from "../../../common/provider/app_util";
-import { CommonDebounceUtils } from "../../../common/utils/common_debounce_utils";
-import { SellCarDialogUtil } from "../../../common/utils/sell_car_dialog_util";
-import { Api } from "../../../http/api";
-import { getDeviceIds, getSource } from "../../../plugin/consumer_host_calls";
-import { RouteNames } from "../../../route/route_names";
+import { AppModel } from "@/consumer_evaluate/app_state/app_model";
+import {
+  SheetCarModelValuationRequest,
+  SheetCarModelValuationResult,
+} from "@/consumer_evaluate/bean/car_bean";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { isPhoneNumber } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { CommonDebounceUtils } from "@/consumer_evaluate/common/utils/common_debounce_utils";
+import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
+import { Api } from "@/consumer_evaluate/http/api";
+import { getDeviceIds, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { RouteNames } from "@/consumer_evaluate/route/route_names";
+import { DealerViewModel } from "@/core_kit/base/view_model";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { FullPointer } from "@/full_pointer/full_pointer";
+import type { DialogHandle } from "@/widget_kit/overlay/dialog_layer";
+import { showToast } from "@/widget_kit/toast";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
 import { showValuationLoading } from "./valuation_loading";

@@ -1,5 +1,5 @@
-import { buildLoadingDialog } from "../../../../widget_kit/loading/loading_dialog";
-import { type DialogHandle, dialogLayer, Transitions } from "../../../../widget_kit/overlay/dialog_layer";
+import { buildLoadingDialog } from "@/widget_kit/loading/loading_dialog";
+import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 
 /**
  * The loading box of a valuation request. A tap does not dismiss it; it is closed through the returned

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { pageImage } from "../../common_page/drawn_image";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
 
 const PLACEHOLDER = "bg_placeholder_default";
 

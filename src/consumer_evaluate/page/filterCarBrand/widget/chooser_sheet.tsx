@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { dialogLayer, Transitions } from "../../../../widget_kit/overlay/dialog_layer";
+import { dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 import "./chooser_sheet.css";
 
 export interface ChooserSheetOptions {

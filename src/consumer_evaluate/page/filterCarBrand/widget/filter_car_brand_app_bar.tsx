@@ -1,4 +1,4 @@
-import { pageImage } from "../../common_page/drawn_image";
+import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
 
 /** The chooser's bar: back arrow and centred title. */
 export function FilterCarBrandAppBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,4 +1,4 @@
-import { useLetterIndexDrag } from "../../common_widget/letter_index_drag";
+import { useLetterIndexDrag } from "@/consumer_evaluate/page/common_widget/letter_index_drag";
 
 /**
  * The letter index of the brand list. The letter under the finger is found from the letters' own

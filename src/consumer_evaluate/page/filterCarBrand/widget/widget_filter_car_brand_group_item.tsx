@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from "react";
-import type { CarBrandsResult } from "../../../bean/car_bean";
+import type { CarBrandsResult } from "@/consumer_evaluate/bean/car_bean";
 import { useFilterCarBrandPage } from "../filter_car_brand_context";
 import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "../filter_car_brand_enums";
 import type { FilterCarBrandItemViewModel } from "../filter_car_brand_item_view_model";

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PlatformError } from "../../../core_kit/bridge/platform_error";
-import { AppModel, clearLoginInfo, isPhoneNumber } from "./app_model";
-import { appTestHost, settle } from "./testing_host";
+import { clearLoginInfo, isPhoneNumber } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { appTestHost, settle } from "@/test_support/testing_host";
+import { AppModel } from "./app_model";
 
 const models: AppModel[] = [];
 function rootModel(): AppModel {
@@ -101,6 +102,20 @@ describe("AppModel host state", () => {
     await settle();
     const after = t.typedCalls("setParam").filter((a) => (a as { key: string }).key === "check_grey").length;
     expect(after - before).toBe(1);
+  });
+
+  it("hands the host's patch check to the callback it was made with", async () => {
+    const t = appTestHost();
+    const checkPatch = vi.fn();
+    const model = new AppModel(checkPatch);
+    models.push(model);
+    await settle();
+    await t.host.callModule("consumer", "moduleCheckPatch", { version: "2.1.0", appInitInfo: "{}" });
+    await t.host.callModule("consumer", "moduleCheckPatch", {});
+    expect(checkPatch.mock.calls).toEqual([
+      ["2.1.0", "{}"],
+      ["", ""],
+    ]);
   });
 
   it("stops hearing the host once disposed", async () => {

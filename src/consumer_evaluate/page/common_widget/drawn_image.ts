@@ -1,5 +1,5 @@
-import { assetUrl } from "../../../widget_kit/image/asset_url";
-import { assetImagePath } from "../../common/utils/asset_image_path";
+import { assetImagePath } from "@/consumer_evaluate/common/utils/asset_image_path";
+import { assetUrl } from "@/widget_kit/image/asset_url";
 
 // Images of the chooser, valuation and city pages, drawn as SVG beside the module's other images.
 const DRAWN_HERE = new Set([

@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
-import type { BaseModel } from "../../core_kit/base/base_model";
-import type { AppModel } from "../common/provider/app_model";
-import { LoginModel } from "../page/login/login_model";
+import type { BaseModel } from "@/core_kit/base/base_model";
+import type { AppModel } from "./app_model";
+import { LoginModel } from "./login_model";
 
 export const AppModelContext = createContext<AppModel | undefined>(undefined);
 

@@ -1,10 +1,10 @@
 import type { Subscription } from "rxjs";
-import { rootStore } from "../../../core_kit/base/root_store";
-import { DealerViewModel } from "../../../core_kit/base/view_model";
-import { setUpConsumerModuleApi } from "../../host_api/consumer_module_api";
-import { releaseLocationRoot, userLocationProvider } from "../../manager/user_location_provider";
-import { AppUtil } from "./app_util";
-import { commonEventBus, EventBusMessageBean } from "./event_bus";
+import { commonEventBus, EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { setUpConsumerModuleApi } from "@/consumer_evaluate/host_api/consumer_module_api";
+import { appRoot } from "@/core_kit/base/app_root";
+import { rootStore } from "@/core_kit/base/root_store";
+import { DealerViewModel } from "@/core_kit/base/view_model";
 
 /**
  * The module's side of the host's event interface: host events and the app bus both land in
@@ -12,7 +12,6 @@ import { commonEventBus, EventBusMessageBean } from "./event_bus";
  */
 export class ModuleApiProvider extends DealerViewModel {
   readonly debugLabel = "[创建]原生调用模块方法的实现类";
-  private rootRef: WeakRef<object> | undefined;
   private readonly busSubscription: Subscription | undefined;
 
   constructor() {
@@ -25,12 +24,8 @@ export class ModuleApiProvider extends DealerViewModel {
       : undefined;
   }
 
-  attachRoot(ref: object): void {
-    this.rootRef = new WeakRef(ref);
-  }
-
   get rootAlive(): boolean {
-    return this.rootRef?.deref() !== undefined;
+    return appRoot.alive;
   }
 
   /** A host event (name, params) becomes a new bean in the slot. */
@@ -39,7 +34,6 @@ export class ModuleApiProvider extends DealerViewModel {
   }
 
   override dispose(): void {
-    this.rootRef = undefined;
     this.busSubscription?.unsubscribe();
     setUpConsumerModuleApi(undefined);
     super.dispose();
@@ -55,12 +49,12 @@ export function moduleApiProvider(): ModuleApiProvider {
 }
 
 /**
- * The root's first build: the module API and the location service get the root's reference, and the
- * event slot exists from here on.
+ * The root's first build: the root is announced (app-wide services listen for it), the module API is
+ * installed, and the event slot exists from here on.
  */
 export function connectModuleApi(rootRef: object = rootStore): void {
-  moduleApiProvider().attachRoot(rootRef);
-  userLocationProvider().attachRoot(rootRef);
+  appRoot.attach(rootRef);
+  moduleApiProvider();
   void commonEventBus.value;
 }
 
@@ -68,5 +62,5 @@ export function connectModuleApi(rootRef: object = rootStore): void {
 export function disconnectModuleApi(): void {
   instance?.dispose();
   instance = undefined;
-  releaseLocationRoot();
+  appRoot.detach();
 }

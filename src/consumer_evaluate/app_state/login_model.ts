@@ -1,6 +1,6 @@
-import { BaseModel } from "../../../core_kit/base/base_model";
-import { CoreKit } from "../../../core_kit/host_api/core_kit";
-import { ConsumerPlugin } from "../../plugin/consumer_plugin";
+import { ConsumerPlugin } from "@/consumer_evaluate/plugin/consumer_plugin";
+import { BaseModel } from "@/core_kit/base/base_model";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
 
 /** The app-wide login state. */
 export class LoginModel extends BaseModel {

@@ -1,6 +1,6 @@
-import { MemoryHost } from "../../../core_kit/bridge/memory_host";
-import { CommonConfig } from "../../../core_kit/request/common_config";
-import { ConsumerListener } from "../../http/consumer_listener";
+import { ConsumerListener } from "@/consumer_evaluate/http/consumer_listener";
+import { CommonConfig } from "@/core_kit/request/common_config";
+import { MemoryHost } from "./memory_host";
 
 export type ServiceAnswer = (
   body: Record<string, unknown>,

@@ -1,7 +1,7 @@
-import { HostBridge, installHostBridge } from "./host_bridge";
-import { PlatformError } from "./platform_error";
-import { BRIDGE_PROTOCOL, type BridgeEnvelope, type ReplyEnvelope } from "./protocol";
-import type { BridgeTransport } from "./transport";
+import { HostBridge, installHostBridge } from "@/core_kit/bridge/host_bridge";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { BRIDGE_PROTOCOL, type BridgeEnvelope, type ReplyEnvelope } from "@/core_kit/bridge/protocol";
+import type { BridgeTransport } from "@/core_kit/bridge/transport";
 
 export interface RecordedCall {
   type: "message" | "method";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppUtil, initAppUtil } from "./app_util";
-import { commonEventBus, EventBusMessageBean } from "./event_bus";
+import { commonEventBus, EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { AppUtil, initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { appTestHost, settle } from "@/test_support/testing_host";
 import { connectModuleApi, disconnectModuleApi, moduleApiProvider } from "./module_api_provider";
-import { appTestHost, settle } from "./testing_host";
 
 const channel = "app.bridge.ConsumerModuleApi.postBusEvent";
 const post = (name: unknown, params: unknown) => [name, { $record: "CommonParams", params, text: null }];

@@ -1,0 +1,115 @@
+import { WeiXinBizRequest, type WeiXinBizResult } from "@/consumer_evaluate/bean/account_bean";
+import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
+import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
+import { Api } from "@/consumer_evaluate/http/api";
+import { clickItem } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { DealerViewModel } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
+
+/** Position of the block on the home tab's booking card; every other value is the valuation page's form. */
+export const HOME_POSITION = 1;
+
+export function entranceCodeOf(position: number): string {
+  return position === HOME_POSITION ? "advisor_capp_home" : "advisor_capp_val";
+}
+
+const TAP_WINDOW_MS = 500;
+let nextBlockId = 1;
+
+const ignoreHostFailure = (error: unknown) => debugLog(`WeiXinBiz host call failed: ${String(error)}`);
+
+/**
+ * The data of one contact block. Each block owns its own model, so a block shows and acts only on the
+ * reply it asked for.
+ */
+export class WeiXinBizViewModel extends DealerViewModel {
+  result: WeiXinBizResult | undefined;
+  position = HOME_POSITION;
+  showWeiXin = true;
+  /** A WeChat tap without a link is asking the back end again. */
+  private refetching = false;
+  private started = false;
+  // A double tap dials or opens WeChat once.
+  private readonly tapTag = `wei_xin_biz_${nextBlockId++}`;
+
+  constructor() {
+    super();
+    this.describe({ result: "企微引流数据", showWeiXin: "是否显示微信" });
+  }
+
+  /** The block has appeared: ask for its data and whether WeChat is installed. Runs once. */
+  start(position: number): void {
+    if (this.started) return;
+    this.started = true;
+    this.position = position;
+    this.request(position);
+    this.checkWeChat();
+  }
+
+  /** Service 1068 (no toast on failure); `callback` gets a present reply. */
+  request(position: number, callback?: (result: WeiXinBizResult) => void, onDone?: () => void): void {
+    const request = WeiXinBizRequest.make({ entranceCode: entranceCodeOf(position), useCache: true });
+    Api.instance.getWeiXinBiz(request).listen(
+      this,
+      (result) => {
+        this.onResult(result);
+        if (callback && result) callback(result);
+      },
+      {
+        showToast: false,
+        onError: (_code, _payload, message) => debugLog(`WeiXinBiz API 1068 error: ${message ?? ""}`),
+        onDone,
+      },
+    );
+  }
+
+  onResult(result: WeiXinBizResult | undefined): void {
+    this.result = result;
+    this.publish("result");
+  }
+
+  /** Only a host that says "not installed" hides the WeChat button; a failed check keeps it. */
+  checkWeChat(): void {
+    ConsumerHostPlugin.isWxInstall().then(
+      (installed) => {
+        if (installed !== false || this.isDisposed) return;
+        this.showWeiXin = false;
+        this.publish("showWeiXin");
+      },
+      () => undefined,
+    );
+  }
+
+  /** Dials the service line; without a number there is nothing to dial. */
+  callPhone(): void {
+    const tel = this.result?.serviceTel;
+    if (!tel) return;
+    EasyThrottle.throttle(`${this.tapTag}_phone`, TAP_WINDOW_MS, () => {
+      clickItem("callPhone", tel).catch(ignoreHostFailure);
+    });
+  }
+
+  /** Opens the advisor in WeChat; without a link the block asks again and hands on what comes back. */
+  addWeChat(): void {
+    EasyThrottle.throttle(`${this.tapTag}_wx`, TAP_WINDOW_MS, () => this.openWeChat());
+  }
+
+  private openWeChat(): void {
+    const current = this.result;
+    if (current?.schemaLink) {
+      clickItem("addWX", current.schemaLink, current.wxAppId, current.path).catch(ignoreHostFailure);
+      return;
+    }
+    if (this.refetching) return;
+    this.refetching = true;
+    this.request(
+      this.position,
+      (fresh) => {
+        clickItem("addWX", fresh.schemaLink, fresh.wxAppId, fresh.path).catch(ignoreHostFailure);
+      },
+      () => {
+        this.refetching = false;
+      },
+    );
+  }
+}

@@ -1,0 +1,89 @@
+import { useEffect, useState } from "react";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { useField, useViewModel } from "@/core_kit/base/page_hooks";
+import { HOME_POSITION, WeiXinBizViewModel } from "./wei_xin_biz_view_model";
+import "./wei_xin_biz_widget.css";
+
+const PLACEHOLDER = drawnSvg("icon_wei_xin_biz_place_holder");
+
+/** The banner picture; the placeholder stands in while it loads and when it fails. */
+function BannerImage({ url }: { url: string | undefined }) {
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const loaded = url !== undefined && url.length > 0 && loadedUrl === url;
+  return (
+    <>
+      {!loaded && (
+        <img
+          className="qiv-wei-xin-biz-image"
+          alt=""
+          src={PLACEHOLDER}
+          data-testid="wei-xin-biz-placeholder"
+        />
+      )}
+      {url ? (
+        <img
+          className="qiv-wei-xin-biz-image"
+          alt=""
+          src={url}
+          style={loaded ? undefined : { opacity: 0 }}
+          onLoad={() => setLoadedUrl(url)}
+          onError={() => setLoadedUrl(undefined)}
+          data-testid="wei-xin-biz-image"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The advisor banner with its phone and WeChat buttons: position 1 on the home tab's booking card, any
+ * other position on the valuation page. Each block has its own data; it takes no space until its reply
+ * is there.
+ */
+export function WeiXinBizWidget({ position }: { position: number }) {
+  const vm = useViewModel(() => new WeiXinBizViewModel());
+  useEffect(() => vm.start(position), [vm, position]);
+  const result = useField(vm, "result");
+  const showWeiXin = useField(vm, "showWeiXin");
+  if (!result) return null;
+
+  const home = position === HOME_POSITION;
+  const image = home ? result.homeAdvisorImageUrl : result.valuationAdvisorImageUrl;
+  const phoneButton = withClickTracking(
+    <button
+      type="button"
+      className="qiv-wei-xin-biz-button"
+      aria-label="电话咨询"
+      onClick={() => vm.callPhone()}
+    >
+      <img alt="" src={drawnSvg("icon_call_phone")} />
+    </button>,
+    { actionId: home ? "home_phone_click" : "valuation_phone_click" },
+  );
+  const weChatButton = withClickTracking(
+    <button
+      type="button"
+      className="qiv-wei-xin-biz-button"
+      aria-label="添加微信"
+      onClick={() => vm.addWeChat()}
+    >
+      <img alt="" src={drawnSvg("icon_call_wei_xin")} />
+    </button>,
+    { actionId: home ? "home_wx_click" : "valuation_wx_click" },
+  );
+  return (
+    <div
+      className={`qiv-wei-xin-biz ${home ? "qiv-wei-xin-biz-home" : "qiv-wei-xin-biz-valuation"}`}
+      data-testid={`wei-xin-biz-${position}`}
+    >
+      <BannerImage url={image} />
+      <div className="qiv-wei-xin-biz-buttons">
+        {phoneButton}
+        {showWeiXin && weChatButton}
+      </div>
+    </div>
+  );
+}
+
+export default WeiXinBizWidget;
