@@ -43,7 +43,8 @@ export interface SimulatorProxy {
     reset(): Promise<void>;
     requests(): Promise<RequestBody[]>;
     script(target: number | "ads", mode: "fail" | "empty" | "hold"): Promise<void>;
-    release(target: number | "ads"): Promise<void>;
+    /** Ends a hold; the held requests answer normally, or fail / answer empty as `then` says. */
+    release(target: number | "ads", then?: "fail" | "empty"): Promise<void>;
   };
   host: {
     answer(channel: string, method: string, spec: unknown): Promise<void>;

@@ -37,7 +37,7 @@ export interface SimulatorControl {
     readonly requests: RequestBody[];
     /** A service (or "ads", the host's ad list) fails, answers empty or is held back until released. */
     script(target: ScriptTarget, mode: CardScript): void;
-    release(target: ScriptTarget): void;
+    release(target: ScriptTarget, then?: "fail" | "empty"): void;
   };
   host: {
     /** Scripts a host method: a value, a function of the arguments, {error: {code, message}} or {never: true}. */
@@ -94,7 +94,7 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       reply: (service, reply, options) => host.backend.reply(service, reply, options),
       reset: () => host.backend.reset(),
       script: (target, mode) => host.backend.script(target, mode),
-      release: (target) => host.backend.release(target),
+      release: (target, then) => host.backend.release(target, then),
       get requests() {
         return host.backend.requests;
       },

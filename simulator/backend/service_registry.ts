@@ -101,9 +101,10 @@ export class DemoBackend {
     this.scripts.set(target, mode);
   }
 
-  /** Ends a script; requests held back answer now, with the demo answer. */
-  release(target: ScriptTarget): void {
-    this.scripts.delete(target);
+  /** Ends a hold; requests held back answer now, with the demo answer or as `then` says. */
+  release(target: ScriptTarget, then?: Exclude<CardScript, "hold">): void {
+    if (then) this.scripts.set(target, then);
+    else this.scripts.delete(target);
     const waiting = this.held.get(target) ?? [];
     this.held.delete(target);
     for (const go of waiting) go();

@@ -22,7 +22,7 @@ const pageTable: [string, RouteBuilder][] = [
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
   [R.message, notBuilt],
-  [R.sellCar, page(() => import("../tab/sellcar/tab_sell_car_ab_page"))],
+  [R.sellCar, page(() => import("@/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page"))],
   [R.valuation, valuationPage],
   [R.progress, notBuilt],
   [R.personalCenter, notBuilt],

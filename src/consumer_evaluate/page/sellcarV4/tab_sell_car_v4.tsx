@@ -1,13 +1,14 @@
 import { type ComponentType, useEffect, useMemo, useRef } from "react";
-import { ViewState } from "../../../core_kit/base/base_model";
-import { useField, usePageLifecycle, useViewModel } from "../../../core_kit/base/page_hooks";
-import { RefreshList } from "../../../widget_kit/refresh/refresh_list";
-import { GifHeader, ImageFooter } from "../../common/widget/my_header";
-import { PositionEnum } from "../../tab/sellcar/enum/sell_car_enum";
-import { ChildCommonProblem } from "../../tab/sellcar/widget/child_common_problem";
-import { ChildQivIntroduce } from "../../tab/sellcar/widget/child_qiv_introduce";
-import { TabKeepAlive } from "../../tab/sellcar/widget/tab_keep_alive_widget";
-import { LocationAccessWidget } from "../common_page/location_access/location_access_widget";
+import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
+import { LocationAccessWidget } from "@/consumer_evaluate/page/common_page/location_access/location_access_widget";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { PositionEnum } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
+import { ChildCommonProblem } from "@/consumer_evaluate/tab/sellcar/widget/child_common_problem";
+import { ChildQivIntroduce } from "@/consumer_evaluate/tab/sellcar/widget/child_qiv_introduce";
+import { TabKeepAlive } from "@/consumer_evaluate/tab/sellcar/widget/tab_keep_alive_widget";
+import { ViewState } from "@/core_kit/base/base_model";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { RefreshList } from "@/widget_kit/refresh/refresh_list";
 import { ChildDealCarHistory } from "./main/child/child_deal_car_history";
 import { ChildQivValuation } from "./main/child/child_qiv_valuation";
 import { ChildSellCarBooking } from "./main/child/child_sell_car_booking";
@@ -16,7 +17,6 @@ import { ChildTopNavigation } from "./main/child/child_top_navigation";
 import { sellCarExtensions } from "./main/viewModel/sell_car_extensions";
 import { type SectionChild, TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
 import { CardBoundary } from "./main/widget/card_boundary";
-import { homeImage } from "./sell_car_image";
 import "./tab_sell_car_v4.css";
 
 type Card = ComponentType<{ vm: TabSellCarV4ViewModel }>;
@@ -87,7 +87,7 @@ function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
 function LoadingPlaceholder() {
   return (
     <div className="qiv-home-placeholder" data-testid="sell-car-loading">
-      <img className="qiv-home-placeholder-image" alt="" src={homeImage("bg_sell_car_loading")} />
+      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
       <div className="qiv-home-placeholder-title">正在加载中...</div>
     </div>
   );
@@ -96,7 +96,7 @@ function LoadingPlaceholder() {
 function NetworkErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="qiv-home-placeholder" data-testid="sell-car-error">
-      <img className="qiv-home-placeholder-image" alt="" src={homeImage("bg_sell_car_loading")} />
+      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
       <div className="qiv-home-placeholder-title">无法连接到网络</div>
       <div className="qiv-home-placeholder-hint">请检查网络设置或稍后重试</div>
       <button type="button" className="qiv-home-retry" onClick={onRetry}>

@@ -1,5 +1,5 @@
-import { AppUtil } from "../../common/provider/app_util";
-import { TabSellCarV4Page } from "../../page/sellcarV4/tab_sell_car_v4";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { TabSellCarV4Page } from "@/consumer_evaluate/page/sellcarV4/tab_sell_car_v4";
 
 /** The routed home tab ("sell_car"): fixes the A/B variant and frames the body. */
 export default function TabSellCarABPage() {

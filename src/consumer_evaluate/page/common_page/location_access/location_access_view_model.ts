@@ -1,15 +1,22 @@
-import { DealerViewModel, type RouteSettings } from "../../../../core_kit/base/view_model";
-import { CoreKit } from "../../../../core_kit/host_api/core_kit";
-import { debugLog } from "../../../../core_kit/log/debug_log";
-import { openAppSettings } from "../../../common/permission/location_permission";
-import { PermissionConfig } from "../../../common/permission/permission_config";
-import { commonEventBus, EventBusMessageBean, postCommonEvent } from "../../../common/provider/event_bus";
-import { CustomDialogWidget } from "../../../common/widget/custom_dialog";
-import { AppPermissionManager } from "../../../manager/app_permission_manager";
-import type { LocationFix } from "../../../manager/location_plugin";
-import { isLocationAvailable, userLocationProvider } from "../../../manager/user_location_provider";
-import { setTabBarMasker } from "../../../plugin/consumer_host_calls";
-import { bounded } from "../../sellcarV4/main/viewModel/bounded";
+import {
+  commonEventBus,
+  EventBusMessageBean,
+  postCommonEvent,
+} from "@/consumer_evaluate/common/event_bus/event_bus";
+import { openAppSettings } from "@/consumer_evaluate/common/permission/location_permission";
+import { PermissionConfig } from "@/consumer_evaluate/common/permission/permission_config";
+import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
+import { AppPermissionManager } from "@/consumer_evaluate/manager/app_permission_manager";
+import type { LocationFix } from "@/consumer_evaluate/manager/location_plugin";
+import {
+  isLocationAvailable,
+  userLocationProvider,
+} from "@/consumer_evaluate/manager/user_location_provider";
+import { bounded } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/bounded";
+import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
 
 export const LOCATION_ACCESS_KEY = "kLocationAccessNew";
 export const LOCATION_ACCESS_LAST_SHOW_KEY = "location_access_last_show";

@@ -1,8 +1,8 @@
 import { useContext } from "react";
-import { useField, usePageLifecycle, useViewModel } from "../../../../core_kit/base/page_hooks";
-import { OverlayPageContext } from "../../../../widget_kit/overlay/dialog_layer";
-import { designPx } from "../../sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
-import { homeImage } from "../../sellcarV4/sell_car_image";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { designPx } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { LocationAccessViewModel } from "./location_access_view_model";
 import "./location_access_widget.css";
 
@@ -26,7 +26,7 @@ export function LocationAccessWidget() {
         data-testid="location-banner-close"
         onClick={() => void vm.onClose()}
       >
-        <img alt="" src={homeImage("icon_alert_close")} />
+        <img alt="" src={drawnSvg("icon_alert_close")} />
       </button>
       <div className="qiv-location-banner-row">
         <div className="qiv-location-banner-texts">

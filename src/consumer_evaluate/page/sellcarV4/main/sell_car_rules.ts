@@ -4,8 +4,8 @@ import type {
   CarSourceItemResult,
   LastDealDynamicsResult,
   SellerEvaluationResult,
-} from "../../../bean/sell_car_bean";
-import { onHost, sellCarHosts } from "../sell_car_hosts";
+} from "@/consumer_evaluate/bean/sell_car_bean";
+import { onHost, sellCarHosts } from "@/consumer_evaluate/page/sellcarV4/sell_car_hosts";
 
 // The home tab's pure rules: addresses, texts and display copies of the back end's records.
 

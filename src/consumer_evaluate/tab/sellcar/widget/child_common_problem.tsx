@@ -1,6 +1,6 @@
 import { Fragment } from "react";
-import type { QuestionModel } from "../../../bean/account_bean";
-import { CommonDivider } from "../../../common/widget/common_divider";
+import type { QuestionModel } from "@/consumer_evaluate/bean/account_bean";
+import { CommonDivider } from "@/consumer_evaluate/common/widget/common_divider";
 import { DetectListWidget } from "./detect_tile_widget";
 import { SellCarChildTitleWidget } from "./sell_car_child_title_widget";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { introducePicture } from "../../../page/sellcarV4/sell_car_hosts";
-import { homeImage } from "../../../page/sellcarV4/sell_car_image";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { introducePicture } from "@/consumer_evaluate/page/sellcarV4/sell_car_hosts";
 import { SellCarChildTitleWidget } from "./sell_car_child_title_widget";
 
 /** The second picture comes from the static host; the drawn one stands in while it loads or fails. */
@@ -9,7 +9,7 @@ function IntroducePicture() {
   const [failed, setFailed] = useState(false);
   return (
     <>
-      {!loaded && <img className="qiv-introduce-image" alt="" src={homeImage("bg_qiv_introduce2")} />}
+      {!loaded && <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce2")} />}
       {!failed && (
         <img
           className="qiv-introduce-image"
@@ -31,10 +31,10 @@ export function ChildQivIntroduce() {
       title="保障无忧"
       childBuilder={() => (
         <div className="qiv-introduce" data-testid="introduce">
-          <img className="qiv-introduce-image" alt="" src={homeImage("bg_qiv_introduce1")} />
+          <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce1")} />
           <IntroducePicture />
-          <img className="qiv-introduce-image" alt="" src={homeImage("bg_qiv_introduce3")} />
-          <img className="qiv-introduce-image" alt="" src={homeImage("bg_qiv_introduce4")} />
+          <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce3")} />
+          <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce4")} />
         </div>
       )}
     />

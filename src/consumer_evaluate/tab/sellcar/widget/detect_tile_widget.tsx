@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { sendHostEvent } from "../../../../core_kit/host_api/core_kit";
-import { debugLog } from "../../../../core_kit/log/debug_log";
-import type { QuestionModel } from "../../../bean/account_bean";
-import { homeImage } from "../../../page/sellcarV4/sell_car_image";
+import type { QuestionModel } from "@/consumer_evaluate/bean/account_bean";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { sendHostEvent } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
 
 /** A question's head: the icon, the question without its "问：", the arrow. */
 export function DetectTileWidget({
@@ -16,12 +16,12 @@ export function DetectTileWidget({
 }) {
   return (
     <button type="button" className="qiv-faq-tile" onClick={onTap} aria-expanded={!isCollapsed}>
-      <img className="qiv-faq-icon" alt="" src={homeImage("icon_question")} />
+      <img className="qiv-faq-icon" alt="" src={drawnSvg("icon_question")} />
       <span className="qiv-faq-question">{title.slice(2)}</span>
       <img
         className="qiv-faq-arrow"
         alt=""
-        src={homeImage("icon_arrow_up.png")}
+        src={drawnSvg("icon_arrow_up.png")}
         style={isCollapsed ? { transform: "rotate(180deg)" } : undefined}
       />
     </button>

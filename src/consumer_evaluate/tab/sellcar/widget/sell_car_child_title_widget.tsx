@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { homeImage } from "../../../page/sellcarV4/sell_car_image";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import "./sell_car_cards.css";
 
 /** The decorated section title. */
 export function SellCarTitle({ title }: { title: string }) {
   return (
-    <span className="qiv-card-title" style={{ backgroundImage: `url(${homeImage("bg_sell_car_title")})` }}>
+    <span className="qiv-card-title" style={{ backgroundImage: `url(${drawnSvg("bg_sell_car_title")})` }}>
       {title}
     </span>
   );

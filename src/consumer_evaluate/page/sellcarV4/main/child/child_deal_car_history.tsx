@@ -1,13 +1,9 @@
 import { Button, Swiper } from "antd-mobile";
 import { useMemo, useState } from "react";
-import { useField } from "../../../../../core_kit/base/page_hooks";
-import { debugLog } from "../../../../../core_kit/log/debug_log";
-import { SellCarCitySelectTag } from "../../../../../full_pointer/full_point_view_tag";
-import type { CarSourceItemResult, LastDealDynamicsResult } from "../../../../bean/sell_car_bean";
-import { grayBorder } from "../../../../common/style/common_button_style";
-import { withClickTracking } from "../../../../common/utils/with_click_tracking";
-import { carHistoryBrands } from "../../../../tab/sellcar/enum/sell_car_enum";
-import { homeImage } from "../../sell_car_image";
+import type { CarSourceItemResult, LastDealDynamicsResult } from "@/consumer_evaluate/bean/sell_car_bean";
+import { grayBorder } from "@/consumer_evaluate/common/style/common_button_style";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import {
   carLines,
   carPageUrl,
@@ -16,11 +12,15 @@ import {
   dealListUrl,
   tickerEntries,
   tickerText,
-} from "../sell_car_rules";
-import type { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
-import { contentKeys } from "../widget/content_keys";
-import { NetImage } from "../widget/net_image";
-import { SellCarV4ChildTitleWidget } from "../widget/sell_car_child_title_widget";
+} from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
+import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
+import { contentKeys } from "@/consumer_evaluate/page/sellcarV4/main/widget/content_keys";
+import { NetImage } from "@/consumer_evaluate/page/sellcarV4/main/widget/net_image";
+import { SellCarV4ChildTitleWidget } from "@/consumer_evaluate/page/sellcarV4/main/widget/sell_car_child_title_widget";
+import { carHistoryBrands } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
+import { useField } from "@/core_kit/base/page_hooks";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
 
 /**
  * The city part of a list-page address. The pinyin table is large, so it is loaded only when a link
@@ -28,14 +28,8 @@ import { SellCarV4ChildTitleWidget } from "../widget/sell_car_child_title_widget
  */
 async function cityPart(city: string): Promise<string> {
   if (city === "") return "";
-  const { pinyin } = await import("pinyin-pro");
-  return cityPinyinPart(city, (text) =>
-    pinyin(text, { toneType: "none", type: "all" }).map((s) => ({
-      origin: s.origin,
-      pinyin: s.pinyin,
-      isZh: s.isZh,
-    })),
-  );
+  const { cityPinyin } = await import("../pinyin_city");
+  return cityPinyin(city);
 }
 
 /** Opens the latest-deals list page of the deal-history city (and a brand). */
@@ -107,7 +101,7 @@ export function ChildDealCarHistory({ vm }: { vm: TabSellCarV4ViewModel }) {
             onClick={() => void openDealList(vm)}
           >
             更多成交车源
-            <img alt="" src={homeImage("icon_arrow_gray")} />
+            <img alt="" src={drawnSvg("icon_arrow_gray")} />
           </button>,
           { actionId: "home_history_deal_more" },
         )
@@ -156,14 +150,14 @@ function TickerEntry({ entry }: { entry: LastDealDynamicsResult }) {
     <div className="qiv-ticker-entry">
       <div
         className="qiv-ticker-strip"
-        style={{ backgroundImage: `url(${homeImage("bg_last_deal_dynamics")})` }}
+        style={{ backgroundImage: `url(${drawnSvg("bg_last_deal_dynamics")})` }}
       >
         <span className="qiv-ticker-text">
           {tickerText(entry)}
           <b>卖车成功</b>
         </span>
       </div>
-      <img className="qiv-ticker-avatar" alt="" src={homeImage(entry.logoImage || "avatar_boy_new")} />
+      <img className="qiv-ticker-avatar" alt="" src={drawnSvg(entry.logoImage || "avatar_boy_new")} />
     </div>
   );
 }
@@ -232,7 +226,7 @@ function SoldCar({ vm, car }: { vm: TabSellCarV4ViewModel; car: CarSourceItemRes
       <NetImage
         className="qiv-car-picture"
         src={carPicture(car.pictureUrls)}
-        fallback={homeImage("common_def_bqivna.png")}
+        fallback={drawnSvg("common_def_bqivna.png")}
         whileLoading
       />
       <span className="qiv-car-text">

@@ -1,9 +1,9 @@
-import { useField } from "../../../../../core_kit/base/page_hooks";
-import type { SheetCarModelValuationResult } from "../../../../bean/car_bean";
-import { withClickTracking } from "../../../../common/utils/with_click_tracking";
-import { joinWords } from "../sell_car_rules";
-import type { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
-import { SellCarV4ChildTitleWidget } from "../widget/sell_car_child_title_widget";
+import type { SheetCarModelValuationResult } from "@/consumer_evaluate/bean/car_bean";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { joinWords } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
+import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
+import { SellCarV4ChildTitleWidget } from "@/consumer_evaluate/page/sellcarV4/main/widget/sell_car_child_title_widget";
+import { useField } from "@/core_kit/base/page_hooks";
 
 const CONDITIONS = ["车况较差", "车况良好", "车况优秀"];
 

@@ -1,14 +1,14 @@
 import { Swiper } from "antd-mobile";
 import { useRef } from "react";
-import { useField } from "../../../../../core_kit/base/page_hooks";
-import { debugLog } from "../../../../../core_kit/log/debug_log";
-import type { AdBannerItem } from "../../../../bean/sell_car_bean";
-import { getAdBannerData, openRouterUrl } from "../../../../plugin/consumer_host_calls";
-import { homeImage } from "../../sell_car_image";
-import { adReportUrl, adTapAction } from "../sell_car_rules";
-import type { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
-import { contentKeys } from "../widget/content_keys";
-import { NetImage } from "../widget/net_image";
+import type { AdBannerItem } from "@/consumer_evaluate/bean/sell_car_bean";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { adReportUrl, adTapAction } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
+import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
+import { contentKeys } from "@/consumer_evaluate/page/sellcarV4/main/widget/content_keys";
+import { NetImage } from "@/consumer_evaluate/page/sellcarV4/main/widget/net_image";
+import { getAdBannerData, openRouterUrl } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { useField } from "@/core_kit/base/page_hooks";
+import { debugLog } from "@/core_kit/log/debug_log";
 
 /** Reports go to the advertisement host through the host app; their answers are not used. */
 function report(kind: "view" | "click", item: AdBannerItem | undefined): void {
@@ -60,7 +60,7 @@ export function ChildSellCarAd({ vm }: { vm: TabSellCarV4ViewModel }) {
               <NetImage
                 className="qiv-ad-picture"
                 src={item.adImgUrl ?? ""}
-                fallback={homeImage("common_def_bqivna")}
+                fallback={drawnSvg("common_def_bqivna")}
               />
               {item.type === 1 && (
                 <span className="qiv-ad-overlay">{`已有${page?.recCount ?? 0}位车友获得现金`}</span>

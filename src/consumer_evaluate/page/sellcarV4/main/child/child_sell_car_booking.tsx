@@ -1,19 +1,25 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { useField } from "../../../../../core_kit/base/page_hooks";
-import { debugLog } from "../../../../../core_kit/log/debug_log";
-import { IndexSellButtonTag, SellCarCitySelectTag } from "../../../../../full_pointer/full_point_view_tag";
-import { TagView } from "../../../../../full_pointer/tag/view_tag";
-import { FilteredInput } from "../../../../../widget_kit/input/filtered_input";
-import { copyShanYanData, ShanYanData } from "../../../../bean/sign_up_bean";
-import { policyPageSetting } from "../../../../common/utils/sell_car_dialog_util";
-import { withClickTracking } from "../../../../common/utils/with_click_tracking";
-import { PhoneNumberFormatter } from "../../../../common/widget/phone_number_formatter";
-import { jumpPersonalCerter, showShareView } from "../../../../plugin/consumer_host_calls";
-import { bookingBandPicture, onHost } from "../../sell_car_hosts";
-import { homeImage } from "../../sell_car_image";
-import { cityCellText, groupedCount, wholeCount } from "../sell_car_rules";
-import { sellCarExtensions } from "../viewModel/sell_car_extensions";
-import type { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
+import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
+import { policyPageSetting } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import {
+  cityCellText,
+  groupedCount,
+  wholeCount,
+} from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
+import { sellCarExtensions } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/sell_car_extensions";
+import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
+import { bookingBandPicture, onHost } from "@/consumer_evaluate/page/sellcarV4/sell_car_hosts";
+import { HOME_POSITION } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_view_model";
+import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
+import { jumpPersonalCerter, showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { useField } from "@/core_kit/base/page_hooks";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { IndexSellButtonTag, SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
+import { TagView } from "@/full_pointer/tag/view_tag";
+import { FilteredInput } from "@/widget_kit/input/filtered_input";
 import { ChildSellCarAd } from "./child_sell_car_ad";
 import "./child_cards.css";
 
@@ -43,6 +49,7 @@ export function ChildSellCarBooking({ vm }: { vm: TabSellCarV4ViewModel }) {
           <AssistantCenter />
         </div>
       )}
+      <WeiXinBizWidget position={HOME_POSITION} />
       <ChildSellCarAd vm={vm} />
     </div>
   );
@@ -62,7 +69,7 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
           void jumpPersonalCerter().catch((e) => debugLog(`jumpPersonalCerter: ${e}`));
         }}
       >
-        <img alt="" src={homeImage(firstStartup ? "icon_home_mine_dot_v2" : "icon_home_mine_v2")} />
+        <img alt="" src={drawnSvg(firstStartup ? "icon_home_mine_dot_v2" : "icon_home_mine_v2")} />
       </button>
       <span className="qiv-booking-topbar-gap" />
       {assistant}
@@ -77,7 +84,7 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
               void showShareView("sellCar").catch((e) => debugLog(`showShareView: ${e}`));
             }}
           >
-            <img alt="" src={homeImage("share_v2")} />
+            <img alt="" src={drawnSvg("share_v2")} />
           </button>
         </TagView>
       )}
@@ -135,7 +142,7 @@ function CityCell({ vm }: { vm: TabSellCarV4ViewModel }) {
     >
       <span className="qiv-booking-label">卖车城市</span>
       <span className="qiv-booking-city">{cityCellText(district, city)}</span>
-      <img className="qiv-booking-arrow" alt="" src={homeImage("arrow_right_black")} />
+      <img className="qiv-booking-arrow" alt="" src={drawnSvg("arrow_right_black")} />
     </button>,
     { tag },
   );
@@ -236,7 +243,7 @@ function MainButton({ vm }: { vm: TabSellCarV4ViewModel }) {
       }}
     >
       免费高价卖车
-      <span className="qiv-booking-badge" style={{ backgroundImage: `url(${homeImage("sell_car_tips")})` }}>
+      <span className="qiv-booking-badge" style={{ backgroundImage: `url(${drawnSvg("sell_car_tips")})` }}>
         官方免费帮卖
       </span>
     </button>,
@@ -266,7 +273,7 @@ function ConsentLine({ vm }: { vm: TabSellCarV4ViewModel }) {
         alt=""
         role="checkbox"
         aria-checked={applied}
-        src={homeImage(applied ? "icon_selected" : "icon_unselected")}
+        src={drawnSvg(applied ? "icon_selected" : "icon_unselected")}
       />
       <span className="qiv-booking-consent-text">
         我已阅读并同意

@@ -1,21 +1,28 @@
 import { Rate } from "antd-mobile";
 import { useState } from "react";
-import { useField } from "../../../../../core_kit/base/page_hooks";
-import type { SellerEvaluationResult } from "../../../../bean/sell_car_bean";
-import { withClickTracking } from "../../../../common/utils/with_click_tracking";
-import { homeImage } from "../../sell_car_image";
-import { joinWords, reviewerLines, reviewPhotos, starLevelText, textOf } from "../sell_car_rules";
-import type { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
-import { contentKeys } from "../widget/content_keys";
-import { NetImage } from "../widget/net_image";
-import { SellCarV4ChildTitleWidget } from "../widget/sell_car_child_title_widget";
+import type { SellerEvaluationResult } from "@/consumer_evaluate/bean/sell_car_bean";
+import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import {
+  joinWords,
+  reviewerLines,
+  reviewPhotos,
+  starLevelText,
+  textOf,
+} from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
+import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
+import { contentKeys } from "@/consumer_evaluate/page/sellcarV4/main/widget/content_keys";
+import { NetImage } from "@/consumer_evaluate/page/sellcarV4/main/widget/net_image";
+import { SellCarV4ChildTitleWidget } from "@/consumer_evaluate/page/sellcarV4/main/widget/sell_car_child_title_widget";
+import { useField } from "@/core_kit/base/page_hooks";
 
 const FOLDED_COUNT = 4;
 
 /** "卖家评价": the first four reviews and a button that unfolds the rest. */
 export function ChildSellerEvaluation({ vm }: { vm: TabSellCarV4ViewModel }) {
   const reviews = useField(vm, "sellerEvaluationList");
-  const folded = useField(vm, "showAllSellerEvaluation");
+  // The more-button shows only while there is more to unfold.
+  const folded = useField(vm, "showAllSellerEvaluation") && reviews.length > FOLDED_COUNT;
   const shown = folded ? reviews.slice(0, FOLDED_COUNT) : reviews;
   const keys = contentKeys(shown, (r) => `${r.owner ?? ""}|${r.dealTime ?? ""}|${r.comment ?? ""}`);
   return (
@@ -35,7 +42,7 @@ export function ChildSellerEvaluation({ vm }: { vm: TabSellCarV4ViewModel }) {
               onClick={() => vm.unfoldSellerEvaluations()}
             >
               查看更多卖家评价
-              <img alt="" src={homeImage("arrow_down_blue.png")} />
+              <img alt="" src={drawnSvg("arrow_down_blue.png")} />
             </button>
           )}
         </div>
@@ -71,7 +78,7 @@ function ReviewCard({ vm, review }: { vm: TabSellCarV4ViewModel; review: SellerE
           <NetImage
             className="qiv-review-avatar"
             src={review.ownerImage}
-            fallback={homeImage("common_def_bqivna.png")}
+            fallback={drawnSvg("common_def_bqivna.png")}
             whileLoading
           />
         ) : null}
@@ -97,7 +104,7 @@ function ReviewCard({ vm, review }: { vm: TabSellCarV4ViewModel; review: SellerE
               key={photoKeys[index]}
               className="qiv-review-photo"
               src={photo}
-              fallback={homeImage("common_def_bqivna.png")}
+              fallback={drawnSvg("common_def_bqivna.png")}
               whileLoading
             />
           ))}

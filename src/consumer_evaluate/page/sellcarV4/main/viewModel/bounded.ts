@@ -1,6 +1,6 @@
 import { throwError, timeout } from "rxjs";
-import { PlatformError } from "../../../../../core_kit/bridge/platform_error";
-import { HttpTask } from "../../../../../http_core/http_task";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { HttpTask } from "@/http_core/http_task";
 
 /** How long the home tab waits for a host answer or a back-end reply before it gives up. */
 export const HOST_WAIT_MS = 10_000;

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { SellCarProcessResult } from "../../../../bean/sell_car_bean";
+import type { SellCarProcessResult } from "@/consumer_evaluate/bean/sell_car_bean";
 import type { TabSellCarV4ViewModel } from "./tab_sell_car_v4_view_model";
 
 // What the home tab leaves to the sign-up road, the urgent-sale sheet, the progress card and the assistant

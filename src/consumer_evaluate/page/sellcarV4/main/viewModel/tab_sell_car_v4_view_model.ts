@@ -1,17 +1,8 @@
 import type { Subscription } from "rxjs";
-import { ViewState } from "../../../../../core_kit/base/base_model";
-import { rootStore } from "../../../../../core_kit/base/root_store";
-import { DealerViewModel, type RouteSettings } from "../../../../../core_kit/base/view_model";
-import { CoreKit } from "../../../../../core_kit/host_api/core_kit";
-import { debugLog } from "../../../../../core_kit/log/debug_log";
-import { navigatorPush } from "../../../../../core_kit/navigator/navigator_helpers";
-import { HttpAsyncRequestUtil } from "../../../../../core_kit/request/http_async_request_util";
-import { SellCarPageTag } from "../../../../../full_pointer/full_point_view_tag";
-import { FullPointer } from "../../../../../full_pointer/full_pointer";
-import { sharedLoginModel } from "../../../../app/app_models";
-import { EmptyRequest } from "../../../../bean/account_bean";
-import { SheetCarModelValuationResult } from "../../../../bean/car_bean";
-import type { CityDistrictItemResult } from "../../../../bean/city_bean";
+import { sharedLoginModel } from "@/consumer_evaluate/app_state/app_models";
+import { EmptyRequest } from "@/consumer_evaluate/bean/account_bean";
+import { SheetCarModelValuationResult } from "@/consumer_evaluate/bean/car_bean";
+import type { CityDistrictItemResult } from "@/consumer_evaluate/bean/city_bean";
 import {
   type AdBannerItem,
   type CarSourceItemResult,
@@ -23,19 +14,12 @@ import {
   type SellCarProcessResult,
   type SellCarShareItem,
   type SellerEvaluationResult,
-} from "../../../../bean/sell_car_bean";
-import { ShanYanData } from "../../../../bean/sign_up_bean";
-import { AppUtil } from "../../../../common/provider/app_util";
-import { commonEventBus } from "../../../../common/provider/event_bus";
-import { Api } from "../../../../http/api";
-import { LocationCallbackManager } from "../../../../manager/location_callback_manager";
-import { getAdBannerData, getSource } from "../../../../plugin/consumer_host_calls";
-import { HostRoutes, RouteNames } from "../../../../route/route_names";
-import { PositionEnum } from "../../../../tab/sellcar/enum/sell_car_enum";
-import {
-  type SectionKey,
-  TabSellCarKeyManager,
-} from "../../../../tab/sellcar/manager/tab_sell_car_key_manager";
+} from "@/consumer_evaluate/bean/sell_car_bean";
+import { ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
+import { commonEventBus } from "@/consumer_evaluate/common/event_bus/event_bus";
+import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { Api } from "@/consumer_evaluate/http/api";
+import { LocationCallbackManager } from "@/consumer_evaluate/manager/location_callback_manager";
 import {
   adItemsFromHost,
   adListUrl,
@@ -44,7 +28,23 @@ import {
   NATIONWIDE,
   NO_CITY,
   readCityChoice,
-} from "../sell_car_rules";
+} from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
+import { getAdBannerData, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
+import { PositionEnum } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
+import {
+  type SectionKey,
+  TabSellCarKeyManager,
+} from "@/consumer_evaluate/tab/sellcar/manager/tab_sell_car_key_manager";
+import { ViewState } from "@/core_kit/base/base_model";
+import { rootStore } from "@/core_kit/base/root_store";
+import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { HttpAsyncRequestUtil } from "@/core_kit/request/http_async_request_util";
+import { SellCarPageTag } from "@/full_pointer/full_point_view_tag";
+import { FullPointer } from "@/full_pointer/full_pointer";
 import { bounded, boundedTask } from "./bounded";
 import { FocusNode, SellCarScrollController, TextController } from "./controllers";
 import { type SellCarSignUpRoad, type SellCarUrgentSheet, sellCarExtensions } from "./sell_car_extensions";

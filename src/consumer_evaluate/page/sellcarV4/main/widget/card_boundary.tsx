@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { reportUncaughtError } from "../../../../../core_kit/startup/uncaught";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 
 /** One card's guard: a card that fails to build leaves an empty place, and the rest of the tab goes on. */
 export class CardBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
