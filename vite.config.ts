@@ -2,10 +2,13 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { srcAlias } from "./alias.config";
+import { moduleSecurityPolicy } from "./scripts/content_security_policy";
+import { demoPatchPlugin } from "./simulator/patches/demo_patch_plugin";
 
 // The development host: the simulator page at "/" frames the module page at "/module.html".
 export default defineConfig({
-  plugins: [react()],
+  // The demo patches are signed with a key pair made for each build; only its public key is kept.
+  plugins: [react(), moduleSecurityPolicy(), demoPatchPlugin()],
   resolve: { alias: srcAlias },
   // The simulator's module build carries the development pages for the route launcher.
   define: {

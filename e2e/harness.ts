@@ -13,7 +13,8 @@ import { chromiumArgs } from "../scripts/chromium.mjs";
 import type { ReplyOptions, RequestBody } from "../simulator/backend/service_registry";
 import type { HostPage } from "../simulator/core/host_pages";
 import type { LogEntry } from "../simulator/core/message_log";
-import type { ContainerInfo } from "../simulator/core/simulator_host";
+import type { ContainerInfo, HostDiagnostic } from "../simulator/core/simulator_host";
+import type { DemoPatchOffer, DemoPatchVariant } from "../simulator/patches/demo_patch_offers";
 
 export type { LogEntry };
 
@@ -45,6 +46,8 @@ export interface SimulatorProxy {
     script(target: number | "ads", mode: "fail" | "empty" | "hold"): Promise<void>;
     /** Ends a hold; the held requests answer normally, or fail / answer empty as `then` says. */
     release(target: number | "ads", then?: "fail" | "empty"): Promise<void>;
+    offerPatch(variant: DemoPatchVariant): Promise<void>;
+    patches(): Promise<Partial<Record<DemoPatchVariant, DemoPatchOffer>>>;
   };
   host: {
     answer(channel: string, method: string, spec: unknown): Promise<void>;
@@ -57,6 +60,9 @@ export interface SimulatorProxy {
   hostPages(): Promise<HostPage[]>;
   ready(): Promise<boolean>;
   reloadModule(): Promise<void>;
+  diagnostics(): Promise<HostDiagnostic[]>;
+  clearDiagnostics(): Promise<void>;
+  moduleInfo(): Promise<{ moduleVersion: string; protocol: string } | undefined>;
 }
 
 export interface OpenOptions {
@@ -139,7 +145,8 @@ export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSi
     sim,
     frame: page.frameLocator("#module-frame"),
     moduleFrame: () => {
-      const frame = page.frames().find((f) => f.url().includes("module.html"));
+      // A frame's name falls back to its element's id, so the frame is found by its page.
+      const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes("module.html"));
       if (!frame) throw new Error("module frame not found");
       return frame;
     },
@@ -195,6 +202,8 @@ function simulatorProxy(page: Page): SimulatorProxy {
       requests: read("backend.requests"),
       script: call("backend.script"),
       release: call("backend.release"),
+      offerPatch: call("backend.offerPatch"),
+      patches: read("backend.patches"),
     },
     host: { answer: call("host.answer"), reset: call("host.reset") },
     call: call("call"),
@@ -204,6 +213,9 @@ function simulatorProxy(page: Page): SimulatorProxy {
     hostPages: read("hostPages"),
     ready: read("ready"),
     reloadModule: call("reloadModule"),
+    diagnostics: read("diagnostics"),
+    clearDiagnostics: call("clearDiagnostics"),
+    moduleInfo: read("moduleInfo"),
   } as SimulatorProxy;
 }
 

@@ -6,11 +6,13 @@ import type {
   ServiceHandler,
   ServiceReply,
 } from "./backend/service_registry";
+import { patchOffer } from "./backend/version_check";
 import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
-import type { ContainerInfo, SimulatorHost } from "./core/simulator_host";
+import type { ContainerInfo, HostDiagnostic, SimulatorHost } from "./core/simulator_host";
 import { NAVIGATOR_CHANNEL } from "./host/navigator";
+import { type DemoPatchOffer, type DemoPatchVariant, demoPatchOffers } from "./patches/demo_patch_offers";
 
 export const BUS_EVENT_CHANNEL = "app.bridge.ConsumerModuleApi.postBusEvent";
 
@@ -38,6 +40,10 @@ export interface SimulatorControl {
     /** A service (or "ads", the host's ad list) fails, answers empty or is held back until released. */
     script(target: ScriptTarget, mode: CardScript): void;
     release(target: ScriptTarget, then?: "fail" | "empty"): void;
+    /** Offers one of the build's demo patches in the patch information (service 100001) until the next reset. */
+    offerPatch(variant: DemoPatchVariant): void;
+    /** The demo patches of this build: their paths and target users. */
+    readonly patches: Partial<Record<DemoPatchVariant, DemoPatchOffer>>;
   };
   host: {
     /** Scripts a host method: a value, a function of the arguments, {error: {code, message}} or {never: true}. */
@@ -57,6 +63,11 @@ export interface SimulatorControl {
   readonly ready: boolean;
   /** Restarts the module in its frame (scripted answers and the back end's scripts stay). */
   reloadModule(): void;
+  /** Faults the module reported about what the host sent ("diagnostic" on the navigator's channel), oldest first. */
+  readonly diagnostics: HostDiagnostic[];
+  clearDiagnostics(): void;
+  /** What the module said about itself when it was ready. */
+  readonly moduleInfo: { moduleVersion: string; protocol: string } | undefined;
 }
 
 export function createControl(host: SimulatorHost): SimulatorControl {
@@ -98,6 +109,10 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       get requests() {
         return host.backend.requests;
       },
+      offerPatch: (variant) => host.backend.reply(100001, patchOffer(variant)),
+      get patches() {
+        return demoPatchOffers();
+      },
     },
     host: {
       answer: (channel, method, spec) => host.registry.answer(channel, method, spec),
@@ -124,6 +139,13 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       return host.ready;
     },
     reloadModule: () => host.reloadModule(),
+    get diagnostics() {
+      return host.diagnostics;
+    },
+    clearDiagnostics: () => host.clearDiagnostics(),
+    get moduleInfo() {
+      return host.moduleInfo;
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { buildApp } from "@/consumer_evaluate/app/build_app";
 import { appSettings } from "@/consumer_evaluate/config/app_settings";
-import { testRoutes } from "@/consumer_evaluate/route/test_routes";
+import { developmentBuild, testRoutes } from "@/consumer_evaluate/route/test_routes";
 import { installAppObserver } from "@/core_kit/base/root_store";
 import { HostBridge, installHostBridge } from "@/core_kit/bridge/host_bridge";
 import { selectTransport } from "@/core_kit/bridge/select_transport";
@@ -15,7 +15,7 @@ void tryCatchMain({
   packageInfo: async () => ({ packageName: appSettings.packageName, version: appSettings.version }),
   askUuid: () => getUUID(),
   buildApp: async () => {
-    const extra = import.meta.env.DEV || import.meta.env.VITE_TEST_ROUTES === "1" ? testRoutes : [];
+    const extra = developmentBuild ? testRoutes : [];
     await buildApp(document.getElementById("root")!, extra);
   },
 });

@@ -79,7 +79,22 @@ function appointmentSignUp(body: RequestBody): ServiceEnvelope {
 export const oneTapPhone = "13912345678";
 
 defineService(1002, (body) => signUp(1002, body));
-defineService(1022, (body) => signUp(1022, body));
+/**
+ * Numbers that script the valuation sign-up's failures; any other number signs up (and a second sign-up
+ * of the same number is already booked, with its reminder).
+ */
+export const valuationScriptedPhones: Record<string, () => ServiceEnvelope> = {
+  "13900001101": () =>
+    fail(1022, 1101, "该号码已预约服务，请勿重复报名", { code: "1101", reminderId: "990001" }),
+  "13900001102": () => fail(1022, 1101, "该号码已预约服务，请勿重复报名"),
+  "13900001300": () => fail(1022, 1300, "该城市暂未开通估价服务"),
+  "13900001301": () => fail(1022, 1300, ""),
+};
+
+defineService(1022, (body) => {
+  const scripted = valuationScriptedPhones[readPhone(text(body, "mobile"))];
+  return scripted ? scripted() : signUp(1022, body);
+});
 defineService(1037, progressSignUp);
 defineService(1063, appointmentSignUp);
 defineService(1070, () => ok(1070, "车型信息已提交"));

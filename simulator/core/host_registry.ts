@@ -33,7 +33,6 @@ export function typedChannel(api: string, operation: string): string {
   return `${TYPED_PREFIX}${api}.${operation}`;
 }
 
-const ANY_METHOD = "*";
 const keyOf = (channel: string, method: string) => `${channel}\u0000${method}`;
 
 /**
@@ -44,7 +43,7 @@ export class HostRegistry {
   private readonly handlers = new Map<string, HostHandler>();
   private readonly answers = new Map<string, AnswerSpec>();
 
-  /** Handles `method` on a plain channel; method "*" handles every method the channel has no handler for. */
+  /** Handles `method` on a plain channel. */
   method(channel: string, method: string, handler: HostHandler): void {
     this.handlers.set(keyOf(channel, method), handler);
   }
@@ -54,6 +53,14 @@ export class HostRegistry {
     this.handlers.set(keyOf(typedChannel(api, operation), operation), (payload) =>
       handler(Array.isArray(payload) ? payload : []),
     );
+  }
+
+  /** Every (channel, method) with a default handler. */
+  operations(): { channel: string; method: string }[] {
+    return [...this.handlers.keys()].map((key) => {
+      const [channel, method] = key.split("\u0000");
+      return { channel, method };
+    });
   }
 
   answer(channel: string, method: string, spec: AnswerSpec): void {
@@ -67,7 +74,7 @@ export class HostRegistry {
   async resolve(channel: string, method: string, args: unknown): Promise<Outcome> {
     const key = keyOf(channel, method);
     if (this.answers.has(key)) return runSpec(this.answers.get(key), args);
-    const handler = this.handlers.get(key) ?? this.handlers.get(keyOf(channel, ANY_METHOD));
+    const handler = this.handlers.get(key);
     if (!handler) return { kind: "missing" };
     return run(() => handler(args));
   }

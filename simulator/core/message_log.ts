@@ -12,6 +12,8 @@ export interface LogEntry {
   reply?: unknown;
   /** Nobody on this side handled the call. */
   missing?: boolean;
+  /** The answer was not sent: the module that asked had reloaded. */
+  dropped?: boolean;
 }
 
 /** Every bridge message in both directions, oldest first. */
@@ -26,7 +28,7 @@ export class MessageLog extends ChangeNotifier {
   }
 
   /** Notes the answer of a logged call. */
-  settle(entry: LogEntry, change: Pick<LogEntry, "reply" | "missing">): void {
+  settle(entry: LogEntry, change: Pick<LogEntry, "reply" | "missing" | "dropped">): void {
     Object.assign(entry, change, "reply" in change ? { reply: withoutKeys(change.reply) } : {});
     this.notify();
   }

@@ -20,6 +20,13 @@ export interface ContainerInfo {
   routes: string[];
 }
 
+/** A fault the module reported about what the host sent. */
+export interface HostDiagnostic {
+  channel: string;
+  operation: string;
+  problem: string;
+}
+
 /** A failure answer of the module to a host call. */
 export class ModuleCallError extends Error {
   constructor(
@@ -54,6 +61,11 @@ export class SimulatorHost extends ChangeNotifier {
   private readyWaiters: (() => void)[] = [];
   private containerList: ContainerInfo[] = [];
   private reloadFrame: () => void = () => undefined;
+  private diagnosticList: HostDiagnostic[] = [];
+  /** Counts module loads: an answer worked out for an earlier load is not sent to the new one. */
+  private load = 0;
+  /** What the module said about itself in "ready". */
+  moduleInfo: { moduleVersion: string; protocol: string } | undefined;
 
   constructor(win: Window = window, storage: Storage | undefined = win.localStorage) {
     super();
@@ -89,6 +101,20 @@ export class SimulatorHost extends ChangeNotifier {
     return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
+  get diagnostics(): HostDiagnostic[] {
+    return this.diagnosticList;
+  }
+
+  addDiagnostic(diagnostic: HostDiagnostic): void {
+    this.diagnosticList = [...this.diagnosticList, diagnostic];
+    this.notify();
+  }
+
+  clearDiagnostics(): void {
+    this.diagnosticList = [];
+    this.notify();
+  }
+
   setContainers(containers: ContainerInfo[]): void {
     this.containerList = containers;
     this.notify();
@@ -96,6 +122,7 @@ export class SimulatorHost extends ChangeNotifier {
 
   /** Starts the module afresh: its open calls, containers and host pages are gone with it. */
   reloadModule(): void {
+    this.load += 1;
     this.readyFlag = false;
     this.containerList = [];
     this.pages.discardAll();
@@ -161,8 +188,14 @@ export class SimulatorHost extends ChangeNotifier {
     const method = typed ? operationOf(envelope.channel) : envelope.method;
     const args = typed ? envelope.payload : (envelope.args ?? null);
     const entry = this.log.add({ dir: "toHost", channel: envelope.channel, method, args });
+    const load = this.load;
     const outcome = await this.registry.resolve(envelope.channel, method, args);
     if (outcome.kind === "never") return;
+    if (load !== this.load) {
+      // The module that asked has gone; a real host drops the answer with its web view.
+      this.log.settle(entry, { dropped: true });
+      return;
+    }
     if (outcome.kind === "missing") {
       console.warn(`[simulator] no host handler for ${envelope.channel} ${method}`);
       this.log.settle(entry, { missing: true });

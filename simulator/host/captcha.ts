@@ -86,6 +86,8 @@ defineHostHandlers((registry, host) => {
     captchaState.show();
     return null;
   });
+  // The host's own captcha (account cancellation): passes at once in the demo.
+  registry.method("consumer_yiDun", "getValidate", () => `demo-host-validate-${Date.now().toString(36)}`);
   registry.method(CAPTCHA_CHANNEL, "destroyCaptcha", () => {
     captchaState.destroy();
     return null;

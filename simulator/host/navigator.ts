@@ -9,7 +9,11 @@ defineHostHandlers((registry, host) => {
   const on = (method: string, answer: (args: Record<string, unknown>) => unknown) =>
     registry.method(NAVIGATOR_CHANNEL, method, (args) => answer((args ?? {}) as Record<string, unknown>));
 
-  on("ready", () => {
+  on("ready", (args) => {
+    host.moduleInfo = {
+      moduleVersion: String(args.moduleVersion ?? ""),
+      protocol: String(args.protocol ?? ""),
+    };
     // The first page goes out before the host's own panels redraw.
     if (new URLSearchParams(location.search).get("initial") !== "none") {
       host.callModule(NAVIGATOR_CHANNEL, "openContainer", { route: INITIAL_ROUTE, args: {} }).catch(() => {});
@@ -26,4 +30,12 @@ defineHostHandlers((registry, host) => {
     return null;
   });
   on("enablePopGesture", () => null);
+  on("diagnostic", (args) => {
+    host.addDiagnostic({
+      channel: String(args.channel ?? ""),
+      operation: String(args.operation ?? ""),
+      problem: String(args.problem ?? ""),
+    });
+    return null;
+  });
 });

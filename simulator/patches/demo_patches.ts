@@ -52,7 +52,7 @@ export function buildDemoPatches(): DemoPatchBuild {
   };
 
   const offers: Record<DemoPatchVariant, DemoPatchOffer> = {
-    good: make("good", 2),
+    good: make("good", 1),
     escape: make("escape", 3, (files) => {
       files["../escape.txt"] = strToU8("an entry that leaves its folder");
     }),

@@ -50,7 +50,8 @@ function MapPicker({ page, close }: { page: HostPage; close: (result?: unknown) 
   return (
     <NativePage page={page} title="选择看车地点" close={close}>
       <div className="map-canvas" aria-hidden="true">
-        <svg viewBox="0 0 375 180" width="375" height="180">
+        <svg viewBox="0 0 375 180" width="375" height="180" role="img" aria-label="地图">
+          <title>地图</title>
           <rect width="375" height="180" fill="#e8f0e4" />
           <path d="M0 120 L375 60" stroke="#fff" strokeWidth="14" />
           <path d="M120 0 L160 180" stroke="#fff" strokeWidth="10" />

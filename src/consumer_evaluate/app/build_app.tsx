@@ -7,6 +7,7 @@ import { userLocationProvider } from "@/consumer_evaluate/manager/user_location_
 import { PatchUpdater } from "@/consumer_evaluate/patch/patch_updater";
 import { initABTest } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { ConsumerRouterManager } from "@/consumer_evaluate/route/consumer_router_manager";
+import { developmentBuild } from "@/consumer_evaluate/route/test_routes";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { connectNavigatorToHost } from "@/core_kit/navigator/navigator_channel";
 import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
@@ -53,6 +54,7 @@ export async function buildApp(
   const routes = ConsumerRouterManager.instance.routeMap();
   const navigator = createNavigator({
     hasRoute: (name) => routes.has(name),
+    mayPush: (name) => developmentBuild || !ConsumerRouterManager.instance.hostOnlyRoutes.has(name),
     closeTopDialog: () => dialogLayer.handleBack(),
     pageGone: (pageKey) => dialogLayer.closeForPage(pageKey),
   });

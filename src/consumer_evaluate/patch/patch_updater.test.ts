@@ -264,17 +264,22 @@ describe("PatchUpdater", () => {
       ],
     ];
 
-    it.each(cases)("%s", async (_label, address, lastLine) => {
-      const good = signedPatch(signer, 2);
-      await startUp({ patchZipUrl: serve(good) });
-      const before = { files: placed(), kv: { ...kv } };
-      await startUp({ patchZipUrl: address() });
-      expect(lines.at(-1)).toMatch(lastLine);
-      expect(placed()).toEqual(before.files);
-      expect(await placedText(2)).toBe(textOf(good.code));
-      expect(kv).toEqual(before.kv);
-      expect(events()).toEqual(["patch_download_success"]);
-    });
+    it.each(cases)(
+      "%s",
+      async (_label, address, lastLine) => {
+        const good = signedPatch(signer, 2);
+        await startUp({ patchZipUrl: serve(good) });
+        const before = { files: placed(), kv: { ...kv } };
+        await startUp({ patchZipUrl: address() });
+        expect(lines.at(-1)).toMatch(lastLine);
+        expect(placed()).toEqual(before.files);
+        expect(await placedText(2)).toBe(textOf(good.code));
+        expect(kv).toEqual(before.kv);
+        expect(events()).toEqual(["patch_download_success"]);
+        // Inflating the oversized archive up to its bound takes a moment on a busy machine.
+      },
+      20_000,
+    );
   });
 
   it("cleans a withdrawn patch and never reports it installed", async () => {

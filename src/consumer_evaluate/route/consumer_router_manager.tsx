@@ -12,7 +12,7 @@ const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => 
 };
 const notBuilt: RouteBuilder = () => PlaceholderPage;
 /** "valuation" and "valuation_success" build the same page. */
-const valuationPage: RouteBuilder = notBuilt;
+const valuationPage: RouteBuilder = page(() => import("../page/valuation/valuation_page"));
 
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
@@ -37,7 +37,7 @@ const pageTable: [string, RouteBuilder][] = [
     page(() => import("@/consumer_evaluate/page/common_page/select_district/select_district_page")),
   ],
   [R.readOnly, notBuilt],
-  [R.patchTest, notBuilt],
+  [R.patchTest, page(() => import("@/consumer_evaluate/page/test/patch_test_page"))],
   [R.webBooking, notBuilt],
   [R.login, notBuilt],
   [R.bindPhone, notBuilt],
@@ -46,6 +46,8 @@ const pageTable: [string, RouteBuilder][] = [
 export class ConsumerRouterManager {
   static readonly instance = new ConsumerRouterManager();
   private readonly pages = new Map<string, RouteBuilder>(pageTable);
+  /** Pages that only the host opens, by their route name; in a release build no module page opens them. */
+  readonly hostOnlyRoutes: ReadonlySet<string> = new Set([R.patchTest]);
   /** Routes added beside the page table; the module adds none, development builds add test pages. */
   readonly addedRoutes = new Map<string, RouteBuilder>();
 

@@ -23,3 +23,6 @@ export const testRoutes: [string, RouteBuilder][] = [
     /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/widget_gallery_page")),
   ],
 ];
+
+/** Development builds: the dev server, and host builds made with the test routes (the simulator's). */
+export const developmentBuild = import.meta.env.DEV || import.meta.env.VITE_TEST_ROUTES === "1";

@@ -1,5 +1,5 @@
-import { type BridgeEnvelope, isBridgeEnvelope } from "./protocol";
-import type { BridgeTransport } from "./transport";
+import { type BridgeEnvelope, envelopeProblem } from "./protocol";
+import type { BridgeTransport, TransportProblem } from "./transport";
 
 /** Name of the global function through which a native host hands envelopes (JSON texts) to the module. */
 export const NATIVE_RECEIVE_FUNCTION = "__qivBridgeReceive";
@@ -18,7 +18,7 @@ interface IosHandler {
 type NativeWindow = Window & {
   [ANDROID_INTERFACE]?: AndroidInterface;
   webkit?: { messageHandlers?: Record<string, IosHandler | undefined> };
-  [NATIVE_RECEIVE_FUNCTION]?: (json: string) => void;
+  [NATIVE_RECEIVE_FUNCTION]?: (json: unknown) => void;
 };
 
 /** The native sender when the web view injected one, else absent. */
@@ -35,21 +35,40 @@ export function findNativeSender(win: Window): ((json: string) => void) | undefi
 export class NativeTransport implements BridgeTransport {
   readonly kind = "native" as const;
   private readonly receivers = new Set<(envelope: BridgeEnvelope) => void>();
+  private readonly problemReceivers = new Set<(problem: TransportProblem) => void>();
 
   constructor(
     win: Window,
     private readonly sender: (json: string) => void,
   ) {
-    (win as NativeWindow)[NATIVE_RECEIVE_FUNCTION] = (json: string) => {
-      let data: unknown;
-      try {
-        data = JSON.parse(json);
-      } catch {
-        return;
-      }
-      if (!isBridgeEnvelope(data)) return;
-      for (const receiver of this.receivers) receiver(data);
-    };
+    (win as NativeWindow)[NATIVE_RECEIVE_FUNCTION] = (json: unknown) => this.deliver(json);
+  }
+
+  private deliver(json: unknown): void {
+    if (typeof json !== "string") {
+      this.problem(
+        `${NATIVE_RECEIVE_FUNCTION} takes a JSON text, got ${json === null ? "null" : typeof json}`,
+        json,
+      );
+      return;
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(json);
+    } catch {
+      this.problem("envelope is not JSON text", undefined);
+      return;
+    }
+    const problem = envelopeProblem(data);
+    if (problem) {
+      this.problem(problem, data);
+      return;
+    }
+    for (const receiver of this.receivers) receiver(data as BridgeEnvelope);
+  }
+
+  private problem(problem: string, raw: unknown): void {
+    for (const receiver of this.problemReceivers) receiver({ problem, raw });
   }
 
   send(envelope: BridgeEnvelope): void {
@@ -59,5 +78,9 @@ export class NativeTransport implements BridgeTransport {
   onReceive(receiver: (envelope: BridgeEnvelope) => void): () => void {
     this.receivers.add(receiver);
     return () => this.receivers.delete(receiver);
+  }
+
+  onProblem(receiver: (problem: TransportProblem) => void): void {
+    this.problemReceivers.add(receiver);
   }
 }

@@ -1,5 +1,5 @@
-import { type BridgeEnvelope, isBridgeEnvelope } from "./protocol";
-import type { BridgeTransport } from "./transport";
+import { type BridgeEnvelope, envelopeProblem } from "./protocol";
+import type { BridgeTransport, TransportProblem } from "./transport";
 
 /**
  * Carries envelopes to the parent frame (the development host). Only messages whose source is
@@ -8,6 +8,7 @@ import type { BridgeTransport } from "./transport";
 export class PostMessageTransport implements BridgeTransport {
   readonly kind = "postMessage" as const;
   private readonly receivers = new Set<(envelope: BridgeEnvelope) => void>();
+  private readonly problemReceivers = new Set<(problem: TransportProblem) => void>();
 
   constructor(
     self: Window,
@@ -16,8 +17,12 @@ export class PostMessageTransport implements BridgeTransport {
   ) {
     self.addEventListener("message", (event: MessageEvent) => {
       if (event.source !== this.host || event.origin !== this.hostOrigin) return;
-      if (!isBridgeEnvelope(event.data)) return;
-      for (const receiver of this.receivers) receiver(event.data);
+      const problem = envelopeProblem(event.data);
+      if (problem) {
+        for (const receiver of this.problemReceivers) receiver({ problem, raw: event.data });
+        return;
+      }
+      for (const receiver of this.receivers) receiver(event.data as BridgeEnvelope);
     });
   }
 
@@ -28,5 +33,9 @@ export class PostMessageTransport implements BridgeTransport {
   onReceive(receiver: (envelope: BridgeEnvelope) => void): () => void {
     this.receivers.add(receiver);
     return () => this.receivers.delete(receiver);
+  }
+
+  onProblem(receiver: (problem: TransportProblem) => void): void {
+    this.problemReceivers.add(receiver);
   }
 }

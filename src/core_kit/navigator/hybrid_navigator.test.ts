@@ -26,6 +26,17 @@ function setup(overrides: Partial<NavigatorDelegate> = {}) {
 const names = (nav: HybridNavigator) => nav.containers.map((c) => c.pages.map((p) => p.route));
 
 describe("HybridNavigator", () => {
+  it("opens a host-only route for the host, never for a module page", async () => {
+    const { nav, delegate } = setup({ mayPush: (name) => name !== "patch_test" });
+    void nav.openContainer("sell_car");
+    await expect(nav.push("patch_test")).resolves.toBeUndefined();
+    await expect(nav.push("patch_test", {}, true)).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([["sell_car"]]);
+    expect(delegate.openHostPage).not.toHaveBeenCalled();
+    void nav.openContainer("patch_test");
+    expect(names(nav)).toEqual([["sell_car"], ["patch_test"]]);
+  });
+
   it("round-trips a pushed page's result and an opened container's result", async () => {
     const { nav } = setup();
     const container = nav.openContainer("sell_car", { tab: 1 });

@@ -21,6 +21,8 @@ export interface PageContainer {
 /** What the navigator needs from outside: module routes, host pages, the dialog layer. */
 export interface NavigatorDelegate {
   hasRoute(name: string): boolean;
+  /** Whether the module's own pages may open the route; a route only the host opens answers false. */
+  mayPush?(name: string): boolean;
   openHostPage(name: string, args: Record<string, unknown>): Promise<unknown>;
   /** Closes the top dialog; true when one was open. */
   closeTopDialog(): boolean;
@@ -74,6 +76,7 @@ export class HybridNavigator {
    * host page. Resolves with the pushed page's result.
    */
   push(route: string, args?: Record<string, unknown> | null, withContainer = false): Promise<unknown> {
+    if (this.delegate.mayPush && !this.delegate.mayPush(route)) return Promise.resolve(undefined);
     if (!this.delegate.hasRoute(route)) return this.delegate.openHostPage(route, args ?? {});
     const top = this.containers.at(-1);
     if (withContainer || !top) return this.openContainer(route, args);

@@ -1,5 +1,4 @@
 import { type ComponentType, Suspense, useEffect, useMemo, useSyncExternalStore } from "react";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { PageContext, type PageInfo } from "../base/page_context";
 import { ErrorBoundary } from "../startup/error_page";
 import type { HybridNavigator, PageEntry } from "./hybrid_navigator";
@@ -36,11 +35,9 @@ function PageHost({ page, factory, visible }: { page: PageEntry; factory: RouteF
       }}
     >
       <PageContext.Provider value={info}>
-        <OverlayPageContext.Provider value={page.key}>
-          <ErrorBoundary>
-            <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
-          </ErrorBoundary>
-        </OverlayPageContext.Provider>
+        <ErrorBoundary>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </ErrorBoundary>
       </PageContext.Provider>
     </div>
   );

@@ -41,7 +41,7 @@ describe("layout", () => {
     ({ showCancel, buttons, confirmWidth }) => {
       const confirmText = buttons.at(-1)!;
       render(<CommonDialogWidget {...base} showCancel={showCancel} confirmText={confirmText} />);
-      const shown = screen.getAllByRole("button").filter((b) => b.tagName === "BUTTON");
+      const shown = screen.getAllByRole("button").filter((b) => b.textContent);
       expect(shown.map((b) => b.textContent)).toEqual(buttons);
       expect(screen.getByText(confirmText).style.width).toBe(confirmWidth);
     },

@@ -19,22 +19,23 @@ const CANCEL_TEXT = "取消";
 /** The kit's close cross, drawn in place of a bitmap. */
 function CloseIcon({ onClick }: { onClick: () => void }) {
   return (
-    <svg
+    <button
+      type="button"
       className="qiv-common-dialog-close"
-      viewBox="0 0 22 22"
-      role="button"
       aria-label="关闭"
       data-testid="common-dialog-close"
       onClick={onClick}
     >
-      <path
-        d="M2 2 L20 20 M20 2 L2 20"
-        stroke="#999999"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
+      <svg viewBox="0 0 22 22" aria-hidden="true">
+        <path
+          d="M2 2 L20 20 M20 2 L2 20"
+          stroke="#999999"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          fill="none"
+        />
+      </svg>
+    </button>
   );
 }
 

@@ -1,13 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  type DialogClosed,
-  DialogLayerHost,
-  dialogLayer,
-  OverlayPageContext,
-  Transitions,
-  useDialogLayer,
-} from "./dialog_layer";
+import { PageContext } from "@/core_kit/base/page_context";
+import { type DialogClosed, DialogLayerHost, dialogLayer, Transitions, useDialogLayer } from "./dialog_layer";
 
 const still = { transition: Transitions.none };
 
@@ -140,9 +134,9 @@ describe("pages going away", () => {
 
   it("binds dialogs shown from a page view to that page", () => {
     render(
-      <OverlayPageContext.Provider value="page-7">
+      <PageContext.Provider value={{ key: "page-7", settings: { name: "p", arguments: {} } }}>
         <PageView />
-      </OverlayPageContext.Provider>,
+      </PageContext.Provider>,
     );
     acted(() => pageShow!(<Card label="x" />, still));
     expect(dialogLayer.openDialogs()[0].pageKey).toBe("page-7");

@@ -8,6 +8,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from "react";
+import { usePageKey } from "@/core_kit/base/page_context";
 import "./dialog_layer.css";
 
 /** How a dialog went away. */
@@ -280,9 +281,6 @@ export function dismissLoading(): Promise<void> {
   return dialogLayer.dismissLoading();
 }
 
-/** The page key of the page a view is in; the navigator provides it around each page. */
-export const OverlayPageContext = createContext<string | undefined>(undefined);
-
 const OwnDialogContext = createContext<OwnDialog | undefined>(undefined);
 
 /** The dialog a view is shown in; absent outside the layer. */
@@ -292,7 +290,7 @@ export function useOwnDialog(): OwnDialog | undefined {
 
 /** The layer's show calls bound to the page of the calling view, so that its dialogs close with it. */
 export function useDialogLayer() {
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
   return useMemo(
     () => ({
       pageKey,
@@ -361,6 +359,7 @@ function OverlayEntryView({
       <div
         className={`qiv-overlay-content qiv-overlay-${entry.alignment}`}
         inert={entry.phase === "closing"}
+        role="none"
         onClick={onContentClick}
         style={{ animation: animationOf(entry.transition, entry.phase, "content") }}
       >

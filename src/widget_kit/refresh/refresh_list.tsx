@@ -260,6 +260,7 @@ export function RefreshList({
         ref={scroller}
         className="qiv-refresh-scroller"
         data-testid="refresh-scroller"
+        role="none"
         style={{ transform: shift ? `translateY(${shift}px)` : undefined }}
         onMouseDown={onMouseDown}
         onScroll={handleScroll}

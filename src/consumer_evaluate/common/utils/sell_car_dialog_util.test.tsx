@@ -103,3 +103,55 @@ describe("agreement dialog", () => {
     });
   });
 });
+
+describe("notices", () => {
+  it("already booked: masks at once, shows 300 ms later, and its cross unmasks before it goes", async () => {
+    act(() => SellCarDialogUtil.showAlreadyBookedDialog({ pageKey: undefined }));
+    await settle();
+    expect(masks()).toEqual([{ hidden: false, callBack: null }]);
+    expect(screen.queryByTestId("already-booked-dialog")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.getByTestId("already-booked-dialog").textContent).toContain("该号码已预约服务");
+    const cross = screen.getByTestId("already-booked-dialog").querySelector("button")!;
+    fireEvent.click(cross);
+    fireEvent.click(cross);
+    await closeAnimations();
+    expect(masks()).toEqual([
+      { hidden: false, callBack: null },
+      { hidden: true, callBack: null },
+    ]);
+    expect(screen.queryByTestId("already-booked-dialog")).toBeNull();
+  });
+
+  it("without a context neither notice shows or masks", async () => {
+    act(() => {
+      SellCarDialogUtil.showAlreadyBookedDialog(undefined);
+      SellCarDialogUtil.showSignUpSuccessDialog(undefined);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(masks()).toEqual([]);
+    expect(screen.queryByTestId("sign-up-success-dialog")).toBeNull();
+  });
+
+  it("sign-up success stays on a tap outside, and the back key unmasks the tab bar too", async () => {
+    let handle: ReturnType<typeof SellCarDialogUtil.showSignUpSuccessDialog>;
+    act(() => {
+      handle = SellCarDialogUtil.showSignUpSuccessDialog({ pageKey: undefined });
+    });
+    await settle();
+    expect(screen.getByTestId("sign-up-success-dialog").textContent).toContain("报名成功");
+    fireEvent.click(screen.getAllByTestId("overlay-barrier").at(-1)!);
+    expect(screen.getByTestId("sign-up-success-dialog")).toBeTruthy();
+    act(() => dialogLayer.handleBack());
+    await closeAnimations();
+    expect(handle!).toBeDefined();
+    expect(masks()).toEqual([
+      { hidden: false, callBack: null },
+      { hidden: true, callBack: null },
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls"
 import { HostRoutes } from "@/consumer_evaluate/route/route_names";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { type DialogHandle, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
+import { AlreadyBookedNotice, SignUpSuccessNotice } from "./sell_car_notices";
 import "./sell_car_dialog_util.css";
 
 /** Where the policy pages live; a build may point it elsewhere through VITE_POLICY_HOST. */
@@ -26,6 +27,38 @@ function maskTabBar(hidden: boolean): void {
   void setTabBarMasker(hidden).catch(() => undefined);
 }
 
+/** Where a notice is shown; absent when the caller's page has gone, and then nothing shows. */
+export interface NoticeContext {
+  pageKey: string | undefined;
+}
+
+const ALREADY_BOOKED_DELAY_MS = 300;
+
+/**
+ * Shows a notice closed only by its own cross: the cross unmasks the tab bar before the notice goes;
+ * any other way it goes (the back key, its page leaving) unmasks it afterwards.
+ */
+function showNotice(
+  pageKey: string | undefined,
+  build: (onClose: () => void) => ReturnType<typeof AlreadyBookedNotice>,
+): DialogHandle {
+  let crossed = false;
+  const handle = dialogLayer.show(
+    (own) =>
+      build(() => {
+        if (crossed) return;
+        crossed = true;
+        maskTabBar(true);
+        own.close("button");
+      }),
+    { pageKey, barrierDismissible: false },
+  );
+  void handle.closed.then(({ reason }) => {
+    if (reason !== "button") maskTabBar(true);
+  });
+  return handle;
+}
+
 export const SellCarDialogUtil = {
   /**
    * The plain consent dialog of the valuation roads. Only its buttons close it by a tap; however it
@@ -41,7 +74,7 @@ export const SellCarDialogUtil = {
         <div className="scd-dialog" data-testid="agreement-dialog">
           <p className="scd-text">
             我已阅读并同意
-            <span className="scd-link" onClick={() => void openPersonalInfoStatement()}>
+            <span className="scd-link" role="button" onClick={() => void openPersonalInfoStatement()}>
               《个人信息保护声明》
             </span>
             {withPartnerNote && PARTNER_NOTE}
@@ -76,6 +109,23 @@ export const SellCarDialogUtil = {
     void handle.closed.then(({ reason }) => {
       if (reason !== "button") maskTabBar(true);
     });
+    return handle;
+  },
+
+  /** 300 ms later (so a closing sheet goes first), the notice that the number is already booked. */
+  showAlreadyBookedDialog(context: NoticeContext | undefined): void {
+    if (!context) return;
+    maskTabBar(false);
+    setTimeout(() => {
+      showNotice(context.pageKey, (onClose) => <AlreadyBookedNotice onClose={onClose} />);
+    }, ALREADY_BOOKED_DELAY_MS);
+  },
+
+  /** The notice of a sign-up handed to partner dealers. */
+  showSignUpSuccessDialog(context: NoticeContext | undefined): DialogHandle | undefined {
+    if (!context) return undefined;
+    const handle = showNotice(context.pageKey, (onClose) => <SignUpSuccessNotice onClose={onClose} />);
+    maskTabBar(false);
     return handle;
   },
 };

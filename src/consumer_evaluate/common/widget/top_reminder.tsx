@@ -6,6 +6,7 @@ export function TopReminder({ content }: { content: ReactNode }) {
   return (
     <div
       data-testid="top-reminder"
+      role="none"
       style={{ display: "flex", flexDirection: "column", flex: 1, pointerEvents: "auto" }}
       onClick={() => undefined}
     >

@@ -3,7 +3,7 @@
  * VITE_BRAND_LOGO_HOST (the simulator serves its own drawings); the default is the logo image host.
  */
 export const brandLogoSetting = {
-  host: (import.meta.env.VITE_BRAND_LOGO_HOST as string | undefined) ?? "http://img.qivcar.cn",
+  host: (import.meta.env.VITE_BRAND_LOGO_HOST as string | undefined) ?? "https://img.qivcar.cn",
 };
 
 /** Logo address of a picture path on the logo host. */

@@ -1,13 +1,13 @@
-import { useCallback, useContext, useMemo } from "react";
+import { useCallback, useMemo } from "react";
+import { showChooserSheet } from "@/consumer_evaluate/page/common_widget/chooser_sheet";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { FilterCarBrandPageContext } from "./filter_car_brand_context";
 import type { FilterCarBrandItemViewModel } from "./filter_car_brand_item_view_model";
 import { FilterCarBrandPageViewModel } from "./filter_car_brand_page_view_model";
 import { SheetCarModelFuzzyMatching } from "./sheet/sheet_car_model_fuzzy_matching";
 import { SheetCarModelValuation } from "./sheet/sheet_car_model_valuation";
-import { showChooserSheet } from "./widget/chooser_sheet";
 import { FilterCarBrandAppBar } from "./widget/filter_car_brand_app_bar";
 import { FilterCarBrandLetterIndex } from "./widget/filter_car_brand_letter_index";
 import { FilterCarBrandList } from "./widget/filter_car_brand_list";
@@ -16,19 +16,21 @@ import "./filter_car_brand_page.css";
 
 /** The brand, series and model chooser (route "filter_car_brand"). */
 export function FilterCarBrandPage() {
-  const vm = useViewModel(() => new FilterCarBrandPageViewModel());
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
+  const vm = useViewModel(
+    () =>
+      new FilterCarBrandPageViewModel({
+        fuzzyMatching: (groups) =>
+          showChooserSheet(pageKey, { dismissible: true }, (close) => (
+            <SheetCarModelFuzzyMatching groups={groups} close={close} />
+          )),
+        valuation: (args) =>
+          showChooserSheet(pageKey, { dismissible: false, keyboardLift: true }, (close) => (
+            <SheetCarModelValuation args={args} close={close} pageKey={pageKey} />
+          )),
+      }),
+  );
   usePageLifecycle({}, { name: "FilterCarBrandPage", owner: vm });
-  vm.sheets ??= {
-    fuzzyMatching: (groups) =>
-      showChooserSheet(pageKey, { dismissible: true }, (close) => (
-        <SheetCarModelFuzzyMatching groups={groups} close={close} />
-      )),
-    valuation: (args) =>
-      showChooserSheet(pageKey, { dismissible: false, keyboardLift: true }, (close) => (
-        <SheetCarModelValuation args={args} close={close} pageKey={pageKey} />
-      )),
-  };
 
   const onItemTap = useCallback((item: FilterCarBrandItemViewModel) => vm.onItemTap(item), [vm]);
   return (

@@ -68,10 +68,6 @@ afterEach(() => {
 });
 
 async function openChooser(args: Record<string, unknown> = {}) {
-  const vm = new FilterCarBrandPageViewModel();
-  const page = {};
-  pages.push(page);
-  vm.pageRef = new WeakRef(page);
   const sheets = {
     fuzzyMatching: vi.fn(
       async (_groups: FilterCarBrandGroupViewModel[]): Promise<Record<string, unknown> | undefined> =>
@@ -81,7 +77,10 @@ async function openChooser(args: Record<string, unknown> = {}) {
       async (_args: ValuationSheetArgs): Promise<Record<string, unknown> | undefined> => undefined,
     ),
   };
-  vm.sheets = sheets;
+  const vm = new FilterCarBrandPageViewModel(sheets);
+  const page = {};
+  pages.push(page);
+  vm.pageRef = new WeakRef(page);
   vm.init({ name: "filter_car_brand", arguments: args });
   await settle();
   return { vm, sheets };

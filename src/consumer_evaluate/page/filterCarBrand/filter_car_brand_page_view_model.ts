@@ -61,14 +61,16 @@ export class FilterCarBrandPageViewModel extends DealerViewModel {
   readonly brandScrollController = new IndexedScrollController();
   readonly familyScrollController = new IndexedScrollController();
   readonly vehicleScrollController = new IndexedScrollController();
-  sheets: ChooserSheets | undefined;
+  readonly sheets: ChooserSheets | undefined;
 
   // The request each level's reply must belong to; a reply for a choice the owner has left is dropped.
   private familyRequest: object | undefined;
   private vehicleRequest: object | undefined;
 
-  constructor() {
+  /** `sheets` are the page's ports: the two sheets it shows over itself. */
+  constructor(sheets?: ChooserSheets) {
     super();
+    this.sheets = sheets;
     this.describe({
       brandGroups: "品牌页面列表数据源",
       familyGroups: "车系页面列表数据源",

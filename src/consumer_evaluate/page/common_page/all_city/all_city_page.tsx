@@ -1,11 +1,11 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { AllCityListResult, AllCityModel } from "@/consumer_evaluate/bean/city_bean";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
 import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { LoadingPage } from "@/widget_kit/loading/loading_page";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
 import { AllCityViewModel } from "./all_city_view_model";
 import { CityIndexBar } from "./city_index_bar";
 import { showLocationPermissionNote } from "./location_permission_note";
@@ -31,10 +31,11 @@ function animateScroll(el: HTMLElement, to: number, durationMs: number): Promise
 
 /** The city chooser (route "all_city"). */
 export function AllCityPage() {
-  const vm = useViewModel(() => new AllCityViewModel());
-  const pageKey = useContext(OverlayPageContext);
+  const pageKey = usePageKey();
+  const vm = useViewModel(
+    () => new AllCityViewModel({ showPermissionNote: () => showLocationPermissionNote(pageKey) }),
+  );
   usePageLifecycle({}, { name: "AllCityPage", owner: vm });
-  vm.host ??= { showPermissionNote: () => showLocationPermissionNote(pageKey) };
 
   const cityList = useField(vm, "cityList");
   const [text, setText] = useState("");
@@ -117,10 +118,10 @@ export function AllCityPage() {
     cityList.length === 0 ? (
       <LoadingPage />
     ) : (
-      <div className="ac-body" onClick={blur}>
+      <div className="ac-body" role="none" onClick={blur}>
         <div className="ac-list" ref={listRef} onScroll={blur} data-testid="ac-list">
           <div className={`ac-search-row${searching ? " is-searching" : ""}`}>
-            <div className="ac-search-box" onClick={(event) => event.stopPropagation()}>
+            <div className="ac-search-box" role="none" onClick={(event) => event.stopPropagation()}>
               <img alt="" src={pageImage("icon_search")} />
               <input
                 ref={inputRef}

@@ -94,13 +94,12 @@ afterEach(() => {
 });
 
 async function openPage(args: Record<string, unknown> = { city: "上海" }) {
-  const vm = new AllCityViewModel();
+  const closeNote = vi.fn();
+  const host = { showPermissionNote: vi.fn(() => closeNote) };
+  const vm = new AllCityViewModel(host);
   const page = {};
   pages.push(page);
   vm.pageRef = new WeakRef(page);
-  const closeNote = vi.fn();
-  const host = { showPermissionNote: vi.fn(() => closeNote) };
-  vm.host = host;
   vm.init({ name: "all_city", arguments: args });
   await vm.checkLocationPermission();
   await settle();

@@ -52,7 +52,7 @@ export class AllCityViewModel extends DealerViewModel {
   noteShown = false;
   lastSearchText = "";
   locationFix: LocationFix | undefined;
-  host: AllCityPageHost | undefined;
+  readonly host: AllCityPageHost | undefined;
 
   private closeNote: (() => void) | undefined;
   private citiesRequested = false;
@@ -61,8 +61,10 @@ export class AllCityViewModel extends DealerViewModel {
   private districtRequest: object | undefined;
   private districtLoading: DialogHandle | undefined;
 
-  constructor() {
+  /** `host` is the page's port: the permission note it shows over itself. */
+  constructor(host?: AllCityPageHost) {
     super();
+    this.host = host;
     this.describe({
       cityList: "所有城市列表",
       nearByCityList: "附近城市列表",

@@ -26,12 +26,10 @@ export function SheetCarModelValuation({
   pageKey?: string;
 }) {
   const vm = useViewModel(() => {
-    const model = new SheetCarModelValuationViewModel();
+    const model = new SheetCarModelValuationViewModel({ close, dialogPageKey: pageKey });
     model.initSheet(args);
     return model;
   });
-  vm.close = close;
-  vm.dialogPageKey = pageKey;
   const [selectedYearGroup, setSelectedYearGroup] = useState<FilterCarBrandGroupViewModel | undefined>();
   const step = useField(vm, "currentStep");
   const title = useField(vm, "currentStepTitle");
@@ -210,12 +208,19 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
           )}
         </button>
       </div>
-      <div className="vs-consent" data-testid="valuation-consent" onClick={() => vm.toggleConsent()}>
+      <div
+        className="vs-consent"
+        data-testid="valuation-consent"
+        role="checkbox"
+        aria-checked={consent}
+        onClick={() => vm.toggleConsent()}
+      >
         <img alt="" src={pageImage(consent ? "icon_selected" : "icon_unselected")} data-on={consent} />
         <span>
           我已阅读并同意
           <span
             className="vs-link"
+            role="button"
             onClick={(event) => {
               event.stopPropagation();
               openPersonalInfoStatement();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CarBrandsResult, CarFamilyResult, CarVehicleResult } from "@/consumer_evaluate/bean/car_bean";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
+import { showValuationLoading } from "@/consumer_evaluate/page/common_widget/valuation_loading";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { useAppErrorListener } from "@/test_support/page_test_support";
 import { appTestHost, settle } from "@/test_support/testing_host";
@@ -9,7 +10,6 @@ import { FilterCarBrandGroupTypeEnum, FilterCarBrandLevelEnum } from "../filter_
 import { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
 import { SheetCarModelValuationViewModel } from "./sheet_car_model_valuation_view_model";
-import { showValuationLoading } from "./valuation_loading";
 
 vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
   navigatorPop: vi.fn(async () => true),
@@ -21,7 +21,7 @@ vi.mock("@/consumer_evaluate/common/utils/sell_car_dialog_util", () => ({
   SellCarDialogUtil: { showAgreementDialog: vi.fn() },
   openPersonalInfoStatement: vi.fn(),
 }));
-vi.mock("./valuation_loading", () => ({
+vi.mock("@/consumer_evaluate/page/common_widget/valuation_loading", () => ({
   showValuationLoading: vi.fn(() => ({ close: vi.fn(), closed: new Promise(() => {}) })),
 }));
 
@@ -79,12 +79,11 @@ afterEach(() => {
 });
 
 function openSheet(args: Partial<ValuationSheetArgs> = {}) {
-  const vm = new SheetCarModelValuationViewModel();
+  const close = vi.fn();
+  const vm = new SheetCarModelValuationViewModel({ close });
   const page = {};
   pages.push(page);
   vm.pageRef = new WeakRef(page);
-  const close = vi.fn();
-  vm.close = close;
   vm.initSheet({ yearGroups: [], ...args });
   return { vm, close };
 }

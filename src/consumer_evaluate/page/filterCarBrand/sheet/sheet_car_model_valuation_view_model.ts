@@ -8,6 +8,7 @@ import { isPhoneNumber } from "@/consumer_evaluate/common/provider/phone_helpers
 import { CommonDebounceUtils } from "@/consumer_evaluate/common/utils/common_debounce_utils";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { Api } from "@/consumer_evaluate/http/api";
+import { showValuationLoading } from "@/consumer_evaluate/page/common_widget/valuation_loading";
 import { getDeviceIds, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { RouteNames } from "@/consumer_evaluate/route/route_names";
 import { DealerViewModel } from "@/core_kit/base/view_model";
@@ -17,7 +18,6 @@ import type { DialogHandle } from "@/widget_kit/overlay/dialog_layer";
 import { showToast } from "@/widget_kit/toast";
 import type { FilterCarBrandGroupViewModel } from "../filter_car_brand_item_view_model";
 import type { ValuationSheetArgs } from "../filter_car_brand_page_view_model";
-import { showValuationLoading } from "./valuation_loading";
 import {
   defaultMileage,
   MILEAGE_ITEMS,
@@ -57,14 +57,18 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
   private loading: DialogHandle | undefined;
   /** Closes the sheet with a result, or without one; set by whoever shows the sheet. */
-  close: (result?: Record<string, unknown>) => void = () => undefined;
+  /** Closes the sheet, with the estimate when there is one. */
+  readonly close: (result?: Record<string, unknown>) => void;
   /** The page the sheet is shown on; dialogs opened from the sheet belong to it. */
-  dialogPageKey: string | undefined;
+  readonly dialogPageKey: string | undefined;
   /** This year, from the clock. */
   currentYear: () => number = () => new Date().getFullYear();
 
-  constructor() {
+  /** The sheet's ports: its own close and the page it is shown on. */
+  constructor(ports: { close?: (result?: Record<string, unknown>) => void; dialogPageKey?: string } = {}) {
     super();
+    this.close = ports.close ?? (() => undefined);
+    this.dialogPageKey = ports.dialogPageKey;
     this.describe({
       currentStep: "估价当前步骤",
       currentStepTitle: "估价当前步骤",

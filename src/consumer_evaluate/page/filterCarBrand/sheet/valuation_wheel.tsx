@@ -27,6 +27,7 @@ export function ValuationWheel({
   return (
     <div
       className="vs-wheel"
+      role="none"
       style={{ width }}
       data-testid={testId}
       onPointerDown={touch}

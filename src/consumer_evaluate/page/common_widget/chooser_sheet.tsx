@@ -5,6 +5,8 @@ import "./chooser_sheet.css";
 export interface ChooserSheetOptions {
   /** A tap outside the sheet or a drag down closes it. */
   dismissible: boolean;
+  /** A drag down closes it even when a tap outside does not. */
+  dragToClose?: boolean;
   /** The sheet rides above the on-screen keyboard. */
   keyboardLift?: boolean;
 }
@@ -45,27 +47,28 @@ function SheetFrame({
     };
   }, [options.keyboardLift]);
 
-  const dragProps = options.dismissible
-    ? {
-        onPointerDown: (event: React.PointerEvent) => {
-          if ((event.target as HTMLElement).closest("button,input")) return;
-          dragStart.current = event.clientY;
-        },
-        onPointerMove: (event: React.PointerEvent) => {
-          if (dragStart.current !== undefined) setDrag(Math.max(0, event.clientY - dragStart.current));
-        },
-        onPointerUp: () => {
-          const moved = drag;
-          dragStart.current = undefined;
-          setDrag(0);
-          if (moved > DRAG_CLOSE_PX) close();
-        },
-        onPointerCancel: () => {
-          dragStart.current = undefined;
-          setDrag(0);
-        },
-      }
-    : {};
+  const dragProps =
+    (options.dragToClose ?? options.dismissible)
+      ? {
+          onPointerDown: (event: React.PointerEvent) => {
+            if ((event.target as HTMLElement).closest("button,input")) return;
+            dragStart.current = event.clientY;
+          },
+          onPointerMove: (event: React.PointerEvent) => {
+            if (dragStart.current !== undefined) setDrag(Math.max(0, event.clientY - dragStart.current));
+          },
+          onPointerUp: () => {
+            const moved = drag;
+            dragStart.current = undefined;
+            setDrag(0);
+            if (moved > DRAG_CLOSE_PX) close();
+          },
+          onPointerCancel: () => {
+            dragStart.current = undefined;
+            setDrag(0);
+          },
+        }
+      : {};
 
   return (
     <div

@@ -1,0 +1,92 @@
+import {
+  type BridgeDiagnostic,
+  reportBridgeDiagnostic,
+  setDiagnosticSender,
+} from "@/core_kit/bridge/diagnostics";
+import { type CallOptions, hostBridge } from "@/core_kit/bridge/host_bridge";
+import { CHANNEL_ERROR_CODE, channelError, PlatformError } from "@/core_kit/bridge/platform_error";
+import { type HostOperationKey, hostOperations } from "./host_operations";
+import { acceptsAbsent, checkShape, type Infer } from "./shape";
+
+export const ANSWER_ERROR_CODE = "answer-error";
+export const NULL_ERROR_CODE = "null-error";
+
+type Operation<K extends HostOperationKey> = (typeof hostOperations)[K];
+
+/** What the module sends for the operation. */
+export type HostArgs<K extends HostOperationKey> = Infer<Operation<K>["args"]>;
+/** What the operation's caller gets; operations without an answer give nothing. */
+export type HostAnswer<K extends HostOperationKey> = Operation<K>["answer"] extends { kind: "null" }
+  ? undefined
+  : Infer<Operation<K>["answer"]>;
+
+type ArgsParameter<K extends HostOperationKey> = Operation<K>["args"] extends { kind: "null" }
+  ? [args?: null, options?: HostCallOptions]
+  : [args: HostArgs<K>, options?: HostCallOptions];
+
+export interface HostCallOptions {
+  /** Aborting ends the call at once: it leaves the bridge's pending table and its answer is dropped. */
+  signal?: AbortSignal;
+}
+
+/**
+ * Calls one declared host operation: its time bound applies, and the answer is checked against its
+ * declared shape when it arrives. A wrong answer is reported (console and host) and fails the call
+ * with "answer-error", so the caller takes its error route.
+ */
+export async function callHost<K extends HostOperationKey>(
+  key: K,
+  ...[args, options]: ArgsParameter<K>
+): Promise<HostAnswer<K>> {
+  const op: (typeof hostOperations)[HostOperationKey] = hostOperations[key];
+  const bridge = hostBridge();
+  const callOptions: CallOptions = { timeoutMs: op.timeoutMs, signal: options?.signal };
+  let value: unknown;
+  if (op.kind === "typed") {
+    const reply = await bridge.sendMessage(op.channel, args ?? null, callOptions);
+    if (reply === undefined) {
+      if (op.missing === "accepted") return undefined as HostAnswer<K>;
+      throw channelError(op.channel);
+    }
+    if (!Array.isArray(reply))
+      throw wrongAnswer(op, "answer: expected a reply list [result] or [code, message, details]");
+    if (reply.length > 1) {
+      const [code, message, details] = reply;
+      throw new PlatformError(String(code), typeof message === "string" ? message : null, details);
+    }
+    value = reply[0] ?? null;
+    if (op.answer.kind === "null") return undefined as HostAnswer<K>;
+    if (value === null && !acceptsAbsent(op.answer)) {
+      throw new PlatformError(
+        NULL_ERROR_CODE,
+        "Host platform returned null value for non-null return value.",
+      );
+    }
+  } else {
+    try {
+      value = await bridge.invokeMethod(op.channel, op.method, args ?? null, callOptions);
+    } catch (error) {
+      if (op.missing === "accepted" && error instanceof PlatformError && error.code === CHANNEL_ERROR_CODE)
+        return undefined as HostAnswer<K>;
+      throw error;
+    }
+  }
+  const problem = checkShape(op.answer, value, "answer");
+  if (problem) throw wrongAnswer(op, problem);
+  return (op.answer.kind === "null" ? undefined : value) as HostAnswer<K>;
+}
+
+function wrongAnswer(op: { channel: string; method: string }, problem: string): PlatformError {
+  reportBridgeDiagnostic({ channel: op.channel, operation: op.method, problem });
+  return new PlatformError(ANSWER_ERROR_CODE, "", { problem });
+}
+
+/** Diagnostics reach the host on the navigator's channel; a failure to send them is not reported again. */
+export function sendDiagnosticsToHost(): void {
+  setDiagnosticSender((diagnostic: BridgeDiagnostic) => {
+    const op = hostOperations["qiv_navigator.diagnostic"];
+    void hostBridge()
+      .invokeMethod(op.channel, op.method, diagnostic, { timeoutMs: op.timeoutMs })
+      .catch(() => undefined);
+  });
+}
