@@ -1,4 +1,5 @@
 import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { callHost } from "@/core_kit/contract/host_call";
 
 /** The host's permission facility: status and request of one runtime permission. */
 export const PERMISSION_CHANNEL = "qiv_permission";
@@ -45,5 +46,5 @@ export async function requestLocationPermissionStatus(): Promise<PermissionStatu
 
 /** Opens the app's own page of the system settings, where the owner may grant the permission. */
 export function openAppSettings(): Promise<unknown> {
-  return hostBridge().invokeMethod(PERMISSION_CHANNEL, "openAppSettings", { permission: "location" });
+  return callHost("qiv_permission.openAppSettings", { permission: "location" });
 }

@@ -1,11 +1,9 @@
-import { type ComponentType, useEffect, useMemo, useRef } from "react";
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
 import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
-import { LocationAccessWidget } from "@/consumer_evaluate/page/common_page/location_access/location_access_widget";
+import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/child_common_problem";
+import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/child_qiv_introduce";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
-import { PositionEnum } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
-import { ChildCommonProblem } from "@/consumer_evaluate/tab/sellcar/widget/child_common_problem";
-import { ChildQivIntroduce } from "@/consumer_evaluate/tab/sellcar/widget/child_qiv_introduce";
-import { TabKeepAlive } from "@/consumer_evaluate/tab/sellcar/widget/tab_keep_alive_widget";
+import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
 import { ViewState } from "@/core_kit/base/base_model";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { RefreshList } from "@/widget_kit/refresh/refresh_list";
@@ -17,6 +15,7 @@ import { ChildTopNavigation } from "./main/child/child_top_navigation";
 import { sellCarExtensions } from "./main/viewModel/sell_car_extensions";
 import { type SectionChild, TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
 import { CardBoundary } from "./main/widget/card_boundary";
+import { TabKeepAlive } from "./main/widget/tab_keep_alive_widget";
 import "./tab_sell_car_v4.css";
 
 type Card = ComponentType<{ vm: TabSellCarV4ViewModel }>;
@@ -47,25 +46,21 @@ function cardOf(position: PositionEnum): Card {
 }
 
 /** The home tab's body: the content, the section bar over it and the location banner at the bottom. */
-export function TabSellCarV4Page() {
-  const vm = useViewModel(() => new TabSellCarV4ViewModel());
+export function TabSellCarV4Page({ locationBanner }: { locationBanner?: ReactNode }) {
+  const insetProbe = useRef<HTMLDivElement>(null);
+  const vm = useViewModel(
+    () => new TabSellCarV4ViewModel({ topInset: () => insetProbe.current?.offsetHeight ?? 0 }),
+  );
   usePageLifecycle(
     { onPageShow: () => void vm.onPageShow(), onPageHide: () => vm.onPageHide() },
     { name: "TabSellCarV4Page", owner: vm },
   );
-  const insetProbe = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    vm.topInset = insetProbe.current?.offsetHeight ?? 0;
-  }, [vm]);
-
   return (
     <div className="qiv-home" data-testid="sell-car-home">
       <div className="qiv-home-inset-probe" ref={insetProbe} />
       <ContentLayer vm={vm} />
       <TopNavigationLayer vm={vm} />
-      <div className="qiv-home-banner">
-        <LocationAccessWidget />
-      </div>
+      <div className="qiv-home-banner">{locationBanner}</div>
     </div>
   );
 }

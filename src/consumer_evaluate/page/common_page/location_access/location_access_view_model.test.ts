@@ -18,7 +18,7 @@ let events: string[];
 let unsubscribe: () => void;
 
 function open(): LocationAccessViewModel {
-  const vm = new LocationAccessViewModel(() => NOW);
+  const vm = new LocationAccessViewModel({}, () => NOW);
   vm.pageRef = new WeakRef({});
   vm.init(undefined);
   models.push(vm);

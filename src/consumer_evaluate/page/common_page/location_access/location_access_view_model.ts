@@ -5,6 +5,7 @@ import {
 } from "@/consumer_evaluate/common/event_bus/event_bus";
 import { openAppSettings } from "@/consumer_evaluate/common/permission/location_permission";
 import { PermissionConfig } from "@/consumer_evaluate/common/permission/permission_config";
+import { bounded } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
 import { AppPermissionManager } from "@/consumer_evaluate/manager/app_permission_manager";
 import type { LocationFix } from "@/consumer_evaluate/manager/location_plugin";
@@ -12,7 +13,6 @@ import {
   isLocationAvailable,
   userLocationProvider,
 } from "@/consumer_evaluate/manager/user_location_provider";
-import { bounded } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/bounded";
 import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
 import { CoreKit } from "@/core_kit/host_api/core_kit";
@@ -26,6 +26,14 @@ export const LOCATE_WAIT_MS = 5000;
 const DAY_MS = 86_400_000;
 const HIDDEN_DAYS = 3;
 
+/** What the banner's page lends its view model. */
+export interface LocationAccessPorts {
+  /** The page the service dialog belongs to. */
+  pageKey?: string;
+  /** How far below the screen's top the permission card opens, in logical pixels. */
+  cardTop?: () => number;
+}
+
 /** Whether the banner shows again after it was last hidden at `lastShow` (0: never hidden). */
 export function showsAgain(lastShow: number, now: number): boolean {
   return Math.floor((now - lastShow) / DAY_MS) >= HIDDEN_DAYS;
@@ -38,10 +46,6 @@ export function showsAgain(lastShow: number, now: number): boolean {
 export class LocationAccessViewModel extends DealerViewModel {
   isShow = false;
   pollTimer: ReturnType<typeof setInterval> | undefined;
-  /** The page's top offset of the permission card, in logical pixels. */
-  cardTop = 44;
-  pageKey: string | undefined;
-
   private pageVisible = false;
   private checking = false;
   private locating = false;
@@ -49,7 +53,10 @@ export class LocationAccessViewModel extends DealerViewModel {
   private locateTimer: ReturnType<typeof setTimeout> | undefined;
   private busSubscription: { unsubscribe(): void } | undefined;
 
-  constructor(private readonly now: () => number = () => Date.now()) {
+  constructor(
+    private readonly ports: LocationAccessPorts = {},
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super();
     this.describe({ isShow: "是否显示横幅" });
   }
@@ -197,7 +204,7 @@ export class LocationAccessViewModel extends DealerViewModel {
       PermissionConfig.location.bean,
       () => this.locateAndHide(),
       () => this.showServiceDialog(),
-      this.cardTop,
+      this.ports.cardTop?.() ?? 0,
     );
   }
 
@@ -207,7 +214,7 @@ export class LocationAccessViewModel extends DealerViewModel {
     CustomDialogWidget.show("定位服务未开启,是否前往开启?", () => this.onServiceDialogConfirm(), "立即开启", {
       cancelTitle: "暂不开启",
       cancelBlock: () => this.onServiceDialogCancel(),
-      pageKey: this.pageKey,
+      pageKey: this.ports.pageKey,
     });
   }
 

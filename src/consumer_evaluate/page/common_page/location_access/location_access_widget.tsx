@@ -1,16 +1,19 @@
-import { useContext } from "react";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
-import { designPx } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { OverlayPageContext } from "@/widget_kit/overlay/dialog_layer";
+import { rootFontSize } from "@/core_kit/screen/screen_adapter";
 import { LocationAccessViewModel } from "./location_access_view_model";
 import "./location_access_widget.css";
 
+/** The permission card opens 88 design units below the screen's top. */
+function cardTopOffset(): number {
+  return (rootFontSize(document.documentElement.clientWidth || window.innerWidth) * 88) / 100;
+}
+
 /** The strip at the bottom of the home tab that asks for the location permission. */
 export function LocationAccessWidget() {
-  const vm = useViewModel(() => new LocationAccessViewModel());
-  vm.pageKey = useContext(OverlayPageContext);
-  vm.cardTop = designPx(88);
+  const pageKey = usePageKey();
+  const vm = useViewModel(() => new LocationAccessViewModel({ pageKey, cardTop: cardTopOffset }));
   usePageLifecycle(
     { onPageShow: () => vm.onPageShow(), onPageHide: () => vm.onPageHide() },
     { name: "LocationAccessWidget", owner: vm },

@@ -5,7 +5,7 @@ import type {
   LastDealDynamicsResult,
   SellerEvaluationResult,
 } from "@/consumer_evaluate/bean/sell_car_bean";
-import { onHost, sellCarHosts } from "@/consumer_evaluate/page/sellcarV4/sell_car_hosts";
+import { onHost, sellCarHosts } from "@/consumer_evaluate/config/sell_car_hosts";
 
 // The home tab's pure rules: addresses, texts and display copies of the back end's records.
 

@@ -8,7 +8,6 @@ import {
   carLines,
   carPageUrl,
   carPicture,
-  cityPinyinPart,
   dealListUrl,
   tickerEntries,
   tickerText,
@@ -17,10 +16,10 @@ import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/m
 import { contentKeys } from "@/consumer_evaluate/page/sellcarV4/main/widget/content_keys";
 import { NetImage } from "@/consumer_evaluate/page/sellcarV4/main/widget/net_image";
 import { SellCarV4ChildTitleWidget } from "@/consumer_evaluate/page/sellcarV4/main/widget/sell_car_child_title_widget";
-import { carHistoryBrands } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
 import { useField } from "@/core_kit/base/page_hooks";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
+import { carHistoryBrands } from "../sell_car_enum";
 
 /**
  * The city part of a list-page address. The pinyin table is large, so it is loaded only when a link

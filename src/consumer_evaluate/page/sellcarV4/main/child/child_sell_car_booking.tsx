@@ -3,6 +3,7 @@ import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_b
 import { policyPageSetting } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
+import { bookingBandPicture, onHost } from "@/consumer_evaluate/config/sell_car_hosts";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import {
   cityCellText,
@@ -11,7 +12,6 @@ import {
 } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
 import { sellCarExtensions } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/sell_car_extensions";
 import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
-import { bookingBandPicture, onHost } from "@/consumer_evaluate/page/sellcarV4/sell_car_hosts";
 import { HOME_POSITION } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_view_model";
 import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
 import { jumpPersonalCerter, showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
@@ -183,7 +183,7 @@ function PhoneCell({ vm }: { vm: TabSellCarV4ViewModel }) {
     vm.setPhoneJustFocused();
   };
   return (
-    <div className="qiv-booking-cell" onClick={focus}>
+    <label className="qiv-booking-cell" onClick={focus}>
       <span className="qiv-booking-label">手机号码</span>
       <FilteredInput
         className="qiv-booking-phone"
@@ -217,7 +217,7 @@ function PhoneCell({ vm }: { vm: TabSellCarV4ViewModel }) {
       >
         {manual ? "使用本机号码" : "已使用本机号码"}
       </button>
-    </div>
+    </label>
   );
 }
 
@@ -264,6 +264,8 @@ function ConsentLine({ vm }: { vm: TabSellCarV4ViewModel }) {
   };
   return (
     <div
+      role="checkbox"
+      aria-checked={applied}
       className="qiv-booking-consent"
       data-testid="booking-consent"
       onClick={() => vm.togglePrivacyPolicy()}
@@ -271,8 +273,6 @@ function ConsentLine({ vm }: { vm: TabSellCarV4ViewModel }) {
       <img
         className="qiv-booking-check"
         alt=""
-        role="checkbox"
-        aria-checked={applied}
         src={drawnSvg(applied ? "icon_selected" : "icon_unselected")}
       />
       <span className="qiv-booking-consent-text">

@@ -64,14 +64,16 @@ function ReviewCard({ vm, review }: { vm: TabSellCarV4ViewModel; review: SellerE
       tabIndex={0}
       className="qiv-review"
       data-testid="review"
-      onClick={() =>
+      onClick={(event) => {
+        // The stars take their own taps.
+        if ((event.target as Element).closest(".qiv-review-stars")) return;
         void vm.openWebPage({
           title: "车辆详情",
           url: textOf(review.auctionDetailUrl),
           flag: true,
           isShowNavigation: true,
-        })
-      }
+        });
+      }}
     >
       <div className="qiv-review-head">
         {review.ownerImage ? (
@@ -90,9 +92,7 @@ function ReviewCard({ vm, review }: { vm: TabSellCarV4ViewModel; review: SellerE
         <span className="qiv-review-gap" />
         <span className="qiv-review-rating">
           <span className="qiv-review-level">{`${starLevelText(review.starLevel)}星好评`}</span>
-          <span onClick={(event) => event.stopPropagation()}>
-            <Rate allowHalf value={stars} onChange={setStars} className="qiv-review-stars" />
-          </span>
+          <Rate allowHalf value={stars} onChange={setStars} className="qiv-review-stars" />
         </span>
       </div>
       <div className="qiv-review-comment">{textOf(review.comment)}</div>

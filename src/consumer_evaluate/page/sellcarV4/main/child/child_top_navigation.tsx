@@ -1,6 +1,6 @@
 import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
-import { topNavigationTabs } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
 import { useField } from "@/core_kit/base/page_hooks";
+import { topNavigationTabs } from "../sell_car_enum";
 
 /** The sticky section bar: five tabs, the one of the section under the bar highlighted. */
 export function ChildTopNavigation({ vm }: { vm: TabSellCarV4ViewModel }) {

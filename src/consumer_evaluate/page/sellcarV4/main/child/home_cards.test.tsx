@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChildCommonProblem } from "@/consumer_evaluate/tab/sellcar/widget/child_common_problem";
+import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/child_common_problem";
 import { appTestHost, settle } from "@/test_support/testing_host";
 import { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
 import { CardBoundary } from "../widget/card_boundary";

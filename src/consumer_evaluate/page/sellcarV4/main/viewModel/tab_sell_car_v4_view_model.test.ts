@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedLoginModel } from "@/consumer_evaluate/app_state/app_models";
 import { EventBusMessageBean, postCommonEvent } from "@/consumer_evaluate/common/event_bus/event_bus";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
-import { PositionEnum } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
 import { ViewState } from "@/core_kit/base/base_model";
 import { appTestHost, settle } from "@/test_support/testing_host";
+import { PositionEnum } from "../sell_car_enum";
 import { designPx, TabSellCarV4ViewModel } from "./tab_sell_car_v4_view_model";
 
 const ok = (result: unknown) => ({ code: 200, errorMessage: "", result });

@@ -18,6 +18,7 @@ import {
 import { ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
 import { commonEventBus } from "@/consumer_evaluate/common/event_bus/event_bus";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { bounded, boundedTask } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { Api } from "@/consumer_evaluate/http/api";
 import { LocationCallbackManager } from "@/consumer_evaluate/manager/location_callback_manager";
 import {
@@ -31,11 +32,6 @@ import {
 } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
 import { getAdBannerData, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
-import { PositionEnum } from "@/consumer_evaluate/tab/sellcar/enum/sell_car_enum";
-import {
-  type SectionKey,
-  TabSellCarKeyManager,
-} from "@/consumer_evaluate/tab/sellcar/manager/tab_sell_car_key_manager";
 import { ViewState } from "@/core_kit/base/base_model";
 import { rootStore } from "@/core_kit/base/root_store";
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
@@ -45,7 +41,8 @@ import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { HttpAsyncRequestUtil } from "@/core_kit/request/http_async_request_util";
 import { SellCarPageTag } from "@/full_pointer/full_point_view_tag";
 import { FullPointer } from "@/full_pointer/full_pointer";
-import { bounded, boundedTask } from "./bounded";
+import { PositionEnum } from "../sell_car_enum";
+import { type SectionKey, TabSellCarKeyManager } from "../tab_sell_car_key_manager";
 import { FocusNode, SellCarScrollController, TextController } from "./controllers";
 import { type SellCarSignUpRoad, type SellCarUrgentSheet, sellCarExtensions } from "./sell_car_extensions";
 
@@ -93,6 +90,12 @@ export function designPx(units: number, screenWidth = document.documentElement.c
 }
 
 export type PageLoadOutcome = "success" | "fail";
+
+/** What the page lends its view model. */
+export interface SellCarPagePorts {
+  /** The status bar's height in logical pixels (the section bar's top inset). */
+  topInset?: () => number;
+}
 
 /** Everything the home tab shows, its list and phone-field controllers, and its timers. */
 export class TabSellCarV4ViewModel extends DealerViewModel {
@@ -144,8 +147,6 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   limitSellCarCountDown = 60;
   isManualInput = true;
 
-  /** The status bar's height in logical pixels, as the page measured it. */
-  topInset = 0;
   readonly signUpRoad: SellCarSignUpRoad | undefined;
   readonly urgentSheet: SellCarUrgentSheet | undefined;
 
@@ -157,7 +158,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   private busSubscription: Subscription | undefined;
   private readonly releases: (() => void)[] = [];
 
-  constructor() {
+  constructor(private readonly ports: SellCarPagePorts = {}) {
     super();
     this.describe({
       pageData: "卖车页面数据",
@@ -534,7 +535,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     const scroller = this.scrollController.scroller;
     if (!scroller) return;
     const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-    const bar = designPx(TOP_TAB_HEIGHT) + this.topInset;
+    const bar = designPx(TOP_TAB_HEIGHT) + (this.ports.topInset?.() ?? 0);
     for (const [child, position] of this.sectionMap) {
       const box = child.key.element;
       const y = box?.isConnected ? box.getBoundingClientRect().top - origin : 0;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { SellCarTitle } from "@/consumer_evaluate/tab/sellcar/widget/sell_car_child_title_widget";
+import { SellCarTitle } from "@/consumer_evaluate/page/common_widget/sell_car_child_title_widget";
 
 /** A card's title row (title, optional suffix, optional trailing part) over its body. */
 export function SellCarV4ChildTitleWidget({

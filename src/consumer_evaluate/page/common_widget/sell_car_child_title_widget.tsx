@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { drawnSvg } from "./drawn_svg";
 import "./sell_car_cards.css";
 
 /** The decorated section title. */

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
-import { introducePicture } from "@/consumer_evaluate/page/sellcarV4/sell_car_hosts";
+import { introducePicture } from "@/consumer_evaluate/config/sell_car_hosts";
+import { drawnSvg } from "./drawn_svg";
 import { SellCarChildTitleWidget } from "./sell_car_child_title_widget";
 
 /** The second picture comes from the static host; the drawn one stands in while it loads or fails. */

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import type { QuestionModel } from "@/consumer_evaluate/bean/account_bean";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { sendHostEvent } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
+import { drawnSvg } from "./drawn_svg";
 
 /** A question's head: the icon, the question without its "问：", the arrow. */
 export function DetectTileWidget({

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { SectionKey } from "@/consumer_evaluate/tab/sellcar/manager/tab_sell_car_key_manager";
+import type { SectionKey } from "../tab_sell_car_key_manager";
 
 /**
  * One section of the content column. Every section stays mounted while it scrolls out of view; the
