@@ -46,12 +46,19 @@ export interface SimulatorProxy {
     script(target: number | "ads", mode: "fail" | "empty" | "hold"): Promise<void>;
     /** Ends a hold; the held requests answer normally, or fail / answer empty as `then` says. */
     release(target: number | "ads", then?: "fail" | "empty"): Promise<void>;
+    variant(name: string, on?: boolean): Promise<void>;
+    variants(): Promise<string[]>;
     offerPatch(variant: DemoPatchVariant): Promise<void>;
     patches(): Promise<Partial<Record<DemoPatchVariant, DemoPatchOffer>>>;
   };
   host: {
     answer(channel: string, method: string, spec: unknown): Promise<void>;
     reset(): Promise<void>;
+  };
+  tracking: {
+    points(): Promise<Record<string, unknown>[]>;
+    clear(): Promise<void>;
+    serveMapping(variant: "lf" | "crlf" | "none" | { text: string }): Promise<void>;
   };
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
@@ -202,10 +209,17 @@ function simulatorProxy(page: Page): SimulatorProxy {
       requests: read("backend.requests"),
       script: call("backend.script"),
       release: call("backend.release"),
+      variant: call("backend.variant"),
+      variants: read("backend.variants"),
       offerPatch: call("backend.offerPatch"),
       patches: read("backend.patches"),
     },
     host: { answer: call("host.answer"), reset: call("host.reset") },
+    tracking: {
+      points: read("tracking.points"),
+      clear: call("tracking.clear"),
+      serveMapping: call("tracking.serveMapping"),
+    },
     call: call("call"),
     postBusEvent: call("postBusEvent"),
     toasts: read("toasts"),

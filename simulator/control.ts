@@ -11,6 +11,7 @@ import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
 import type { ContainerInfo, HostDiagnostic, SimulatorHost } from "./core/simulator_host";
+import type { MappingVariant } from "./core/tracking_center";
 import { NAVIGATOR_CHANNEL } from "./host/navigator";
 import { type DemoPatchOffer, type DemoPatchVariant, demoPatchOffers } from "./patches/demo_patch_offers";
 
@@ -40,6 +41,9 @@ export interface SimulatorControl {
     /** A service (or "ads", the host's ad list) fails, answers empty or is held back until released. */
     script(target: ScriptTarget, mode: CardScript): void;
     release(target: ScriptTarget, then?: "fail" | "empty"): void;
+    /** Switches a named demo variant on (or off with false); `reset` switches them all off. */
+    variant(name: string, on?: boolean): void;
+    readonly variants: string[];
     /** Offers one of the build's demo patches in the patch information (service 100001) until the next reset. */
     offerPatch(variant: DemoPatchVariant): void;
     /** The demo patches of this build: their paths and target users. */
@@ -53,6 +57,16 @@ export interface SimulatorControl {
   /** A host-to-module method call; resolves with the module's answer. */
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
+  tracking: {
+    /** Every record the module sent with "fullPoint" on "point_channel", oldest first. */
+    readonly points: Record<string, unknown>[];
+    clear(): void;
+    /**
+     * The field mapping the host serves from the module's next start: "lf" (the default), "crlf", "none"
+     * (the call fails) or {text}. Takes effect with `reloadModule()`.
+     */
+    serveMapping(variant: MappingVariant): void;
+  };
   /** Texts of every toast shown, oldest first. */
   readonly toasts: string[];
   /** The module's page containers as it last reported them. */
@@ -109,6 +123,10 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       get requests() {
         return host.backend.requests;
       },
+      variant: (name, on) => host.backend.variant(name, on),
+      get variants() {
+        return host.backend.variants;
+      },
       offerPatch: (variant) => host.backend.reply(100001, patchOffer(variant)),
       get patches() {
         return demoPatchOffers();
@@ -125,6 +143,15 @@ export function createControl(host: SimulatorHost): SimulatorControl {
     async postBusEvent(name, params) {
       await host.whenReady();
       return host.messageModule(BUS_EVENT_CHANNEL, [name, { $record: "CommonParams", params, text: null }]);
+    },
+    tracking: {
+      get points() {
+        return host.tracking.points();
+      },
+      clear: () => host.tracking.clear(),
+      serveMapping: (variant) => {
+        host.tracking.variant = variant;
+      },
     },
     get toasts() {
       return host.toasts.texts();

@@ -1,7 +1,10 @@
 import { defineAdHost } from "./service_registry";
 import { demoImage } from "./settings";
 
-/** The ad host of the home tab: the list of module 4, and view and click reports (answered with nothing). */
+/**
+ * The ad host: the lists of module 4 (the home tab) and module 18 (the booking pages), and view and click
+ * reports (answered with nothing).
+ */
 
 export const DEMO_ADS = [
   {
@@ -19,6 +22,8 @@ export const DEMO_ADS = [
 ];
 
 defineAdHost((url) => {
-  if (url.includes("/v1.0/ad/li")) return JSON.stringify(DEMO_ADS);
-  return null;
+  if (url.includes("moduleId=18"))
+    return JSON.stringify([{ adImgUrl: demoImage("banners/appointment_ad.svg") }]);
+  if (url.includes("moduleId=4")) return JSON.stringify(DEMO_ADS);
+  return url.includes("/v1.0/ad/li") ? [] : null;
 });

@@ -1,9 +1,27 @@
 import { findCity } from "./cities";
 import { text } from "./request_body";
-import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
+import {
+  defineService,
+  fail,
+  ok,
+  type RequestBody,
+  type ServiceEnvelope,
+  variantOn,
+} from "./service_registry";
 import { session } from "./session";
 
-/** Inspection slots: city support (1060), lines (1061), times (1062); urging an order (1050). */
+/**
+ * Inspection slots: city support (1060), lines (1061), times (1062); urging an order (1050).
+ * Variants (`simulator.backend.variant(name)`): "appointment.noLines" (no inspection line serves the
+ * place), "appointment.fullSlot" (each day's first slot is fully booked), "appointment.startsTomorrow"
+ * (no slots today); "appointment.orderRunning" is read by the sign-up services.
+ */
+export const APPOINTMENT_VARIANTS = [
+  "appointment.orderRunning",
+  "appointment.fullSlot",
+  "appointment.noLines",
+  "appointment.startsTomorrow",
+] as const;
 
 const slotTimes: [string, string][] = [
   ["09:00", "11:00"],
@@ -13,20 +31,24 @@ const slotTimes: [string, string][] = [
   ["17:00", "19:00"],
 ];
 
-const dateKey = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+const BEIJING_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The next seven days; slots already past today, and a few others, are full. */
+/** "yyyy-MM-dd" of a Beijing calendar day. */
+const dateKey = (wall: Date) => wall.toISOString().slice(0, 10);
+
+/** The next four days in Beijing time; slots already begun today, and a few others, are full. */
 function checkTimes(body: RequestBody): ServiceEnvelope {
   if (!findCity(text(body, "cityName"))) return fail(1062, 1404, "该城市暂无可预约时间");
-  const now = new Date();
+  const wallNow = new Date(Date.now() + BEIJING_MS);
+  const hourNow = wallNow.getUTCHours();
+  const from = variantOn("appointment.startsTomorrow") ? 1 : 0;
   const days: Record<string, { endString: string; startString: string; view: number }[]> = {};
-  for (let offset = 0; offset < 7; offset++) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    days[dateKey(day)] = slotTimes.map(([start, end], i) => {
-      const past = offset === 0 && Number(start.slice(0, 2)) <= now.getHours();
-      const full = past || (offset + i) % 4 === 3;
-      return { endString: end, startString: start, view: full ? 2 : 1 };
+  for (let offset = from; offset < from + 4; offset++) {
+    days[dateKey(new Date(wallNow.getTime() + offset * DAY_MS))] = slotTimes.map(([start, end], i) => {
+      const begun = offset === 0 && Number(start.slice(0, 2)) <= hourNow;
+      const full = begun || (offset + i) % 4 === 3 || (i === 0 && variantOn("appointment.fullSlot"));
+      return { endString: end, startString: start, view: full ? 0 : 1 };
     });
   }
   return ok(1062, days);
@@ -34,7 +56,7 @@ function checkTimes(body: RequestBody): ServiceEnvelope {
 
 function checkLines(body: RequestBody): ServiceEnvelope {
   const found = findCity(text(body, "cityName"));
-  if (!found) return ok(1061, []);
+  if (!found || variantOn("appointment.noLines")) return ok(1061, []);
   return ok(1061, [found.id % 7, (found.id % 7) + 2]);
 }
 

@@ -168,7 +168,7 @@ function storeCities(): ServiceEnvelope {
   const storeCitiesList = cities.filter((c) => c.type === 1);
   return ok(1017, {
     allcity: [
-      { label: "热门城市", citys: ["上海", "北京", "杭州", "广州", "深圳", "成都"] },
+      { label: "热", citys: ["上海", "北京", "杭州", "广州", "深圳", "成都"] },
       ...letterGroups(storeCitiesList, (c) => c.name),
     ],
   });

@@ -32,6 +32,14 @@ export type CardScript = "fail" | "empty" | "hold";
 /** A service id, or "ads" for the host's advertisement list. */
 export type ScriptTarget = number | "ads";
 
+/** Named demo variants switched on by hand or by a test; the services read them. */
+const activeVariants = new Set<string>();
+
+/** Whether a demo variant is on (see `DemoBackend.variant`). */
+export function variantOn(name: string): boolean {
+  return activeVariants.has(name);
+}
+
 /** Registers the demo handler of one service id; a family file calls this once per service. */
 export function defineService(service: number, handler: ServiceHandler): void {
   services.set(service, handler);
@@ -86,10 +94,22 @@ export class DemoBackend {
     this.overrides.set(service, { reply, options });
   }
 
+  /** Switches a named demo variant of the services on or off, until the next reset. */
+  variant(name: string, on = true): void {
+    if (on) activeVariants.add(name);
+    else activeVariants.delete(name);
+  }
+
+  /** The variants now on. */
+  get variants(): string[] {
+    return [...activeVariants];
+  }
+
   reset(): void {
     this.overrides.clear();
     this.received.length = 0;
     this.scripts.clear();
+    activeVariants.clear();
     for (const target of [...this.held.keys()]) this.release(target);
   }
 

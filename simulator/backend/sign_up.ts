@@ -1,10 +1,20 @@
 import { findCity } from "./cities";
 import { readPhone } from "./phone";
 import { text } from "./request_body";
-import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
+import {
+  defineService,
+  fail,
+  ok,
+  type RequestBody,
+  type ServiceEnvelope,
+  variantOn,
+} from "./service_registry";
 import { addSale, currentSale, type Sale, saleOf, session, userIdOf } from "./session";
 
 /** Sign-ups (1002, 1022), bookings (1037, 1063), the car-model follow-up (1070), the one-tap exchange (1042). */
+
+/** The variant in which every number already has a running order. */
+const ORDER_RUNNING = "appointment.orderRunning";
 
 const alreadySignedUp = (service: number, sale: Sale) =>
   fail(service, 1101, "该号码已预约服务，请勿重复报名", { code: "1101", reminderId: String(sale.id) });
@@ -13,11 +23,13 @@ const alreadySignedUp = (service: number, sale: Sale) =>
 const isBusinessCity = (name: string) => findCity(name)?.type === 1;
 
 function signUp(service: number, body: RequestBody): ServiceEnvelope {
+  // The first booking page books its inspection through the sign-up service.
+  if (service === 1002 && text(body, "autoCheckAddress")) return legacyBooking(body);
   const phone = readPhone(text(body, "mobile"));
   const cityName = text(body, "city") || text(body, "locationCity");
   if (!/^1\d{10}$/.test(phone)) return fail(service, 1100, "手机号格式不正确");
   if (!cityName) return fail(service, 1100, "请选择所在城市");
-  const earlier = saleOf(phone);
+  const earlier = saleOf(phone) ?? (variantOn(ORDER_RUNNING) ? addSale(phone, cityName) : undefined);
   if (earlier) return alreadySignedUp(service, earlier);
   const sale = addSale(phone, cityName);
   return ok(service, {
@@ -67,10 +79,32 @@ function progressSignUp(body: RequestBody): ServiceEnvelope {
   });
 }
 
+/** The sale a booking is for: by its id, else by the number; a sign-up of an earlier session is made up. */
+function bookedSale(id: string, phone: string, city: string): Sale | undefined {
+  const sale = session.sales.find((s) => String(s.id) === id) ?? saleOf(phone);
+  if (sale) return sale;
+  return /^1\d{10}$/.test(phone) ? addSale(phone, city) : undefined;
+}
+
+function legacyBooking(body: RequestBody): ServiceEnvelope {
+  const phone = readPhone(text(body, "mobile"));
+  const sale = bookedSale(text(body, "carId"), phone, text(body, "checkCity"));
+  if (!sale) return fail(1002, 1404, "未找到报名信息，请重新报名");
+  if (variantOn(ORDER_RUNNING)) return alreadySignedUp(1002, sale);
+  book(sale, body);
+  return ok(1002, {
+    id: sale.id,
+    message: "预约成功",
+    userId: userIdOf(sale.phone),
+    sessionId: `S${sale.id}`,
+  });
+}
+
 function appointmentSignUp(body: RequestBody): ServiceEnvelope {
   const phone = readPhone(text(body, "enMobile"));
-  const sale = session.sales.find((s) => String(s.id) === text(body, "auctionId")) ?? saleOf(phone);
+  const sale = bookedSale(text(body, "auctionId"), phone, text(body, "checkCity"));
   if (!sale) return fail(1063, 1404, "未找到报名信息，请重新报名");
+  if (variantOn(ORDER_RUNNING)) return alreadySignedUp(1063, sale);
   book(sale, body);
   return ok(1063, true);
 }

@@ -13,6 +13,7 @@ import { HostRegistry, type Outcome } from "./host_registry";
 import { KvStore } from "./kv_store";
 import { type LogEntry, MessageLog, operationOf } from "./message_log";
 import { ToastCenter } from "./toast_center";
+import { TrackingCenter } from "./tracking_center";
 
 /** One open page container of the module, as it last reported them. */
 export interface ContainerInfo {
@@ -51,6 +52,7 @@ export class SimulatorHost extends ChangeNotifier {
   readonly log = new MessageLog();
   readonly kv: KvStore;
   readonly toasts = new ToastCenter();
+  readonly tracking = new TrackingCenter();
   readonly pages = new HostPages();
   readonly backend = new DemoBackend();
   readonly registry = new HostRegistry();

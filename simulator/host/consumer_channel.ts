@@ -1,4 +1,5 @@
 import { defineHostHandlers, HostError } from "./define";
+import { locationSwitches } from "./location";
 
 const channel = "consumer";
 
@@ -32,5 +33,6 @@ defineHostHandlers((registry, host) => {
       throw new HostError("500", String(error));
     }
   });
-  registry.method(channel, "isShowLocationHint", () => false);
+  // The store-city page shows its location note while the permission is still to be asked for.
+  registry.method(channel, "isShowLocationHint", () => locationSwitches.permission === "denied");
 });

@@ -1,6 +1,9 @@
 import { defineHostHandlers } from "./define";
 
-// Tracking records: recorded in the log only.
-defineHostHandlers((registry) => {
-  registry.method("point_channel", "fullPoint", () => null);
+// Tracking records are kept for `window.simulator.tracking`.
+defineHostHandlers((registry, host) => {
+  registry.method("point_channel", "fullPoint", (args) => {
+    host.tracking.record(args);
+    return null;
+  });
 });

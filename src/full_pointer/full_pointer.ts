@@ -1,42 +1,73 @@
-import MD5 from "crypto-js/md5";
 import { getNativeExtMapping } from "@/core_kit/host_api/core_kit";
-import { debugLog } from "@/core_kit/log/debug_log";
-import { logText } from "@/core_kit/log/redact_for_log";
+import { redactForLog } from "@/core_kit/log/redact_for_log";
 import { setSuccessReporter } from "@/core_kit/request/report_success";
 import { ActionHandler } from "./action_handler";
 import type { BaseViewTag } from "./base_view_tag";
-import { sendPointToHost } from "./send_point_to_host";
+import { ActionManager } from "./click/action_manager";
+import { ClickTest } from "./click/click_test";
+import { FullPointRegister } from "./fullPoint/full_point_register";
+import type { PointElement } from "./fullPoint/point_element";
+import {
+  type AssetReader,
+  ExtMappingManager,
+  jsonFormOf,
+  SERVICE_CODE_SECTION,
+  VIEW_TAG_SECTION,
+} from "./mapping/ext_mapping_manager";
+import { readPointMappingAsset } from "./mapping/point_mapping_asset";
+import { PointUploader } from "./point_uploader";
+import { tagOfElement } from "./tag/view_tag";
 
 export interface OnEventOptions {
   actionId?: string | null;
   baseViewTag?: BaseViewTag | null;
 }
 
-/** Tracking's root: start-up, explicit events and the hooks of clicks and back-end replies. */
+export const DEFAULT_CLICK_ACTION = "DEFAULT_CLICK_VIEW_AUCTION";
+
+/**
+ * A body or reply with the values of phone, code, token and id keys replaced, as the debug log does, so
+ * that no mapping of the host can collect them.
+ */
+function redacted(value: unknown): unknown {
+  try {
+    return redactForLog(jsonFormOf(value));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Tracking's root: start-up, explicit events, detected clicks and successful back-end replies. */
 export class FullPointer {
-  /** The host's field-mapping text once loaded; until then tagged events carry no params. */
-  static mappingText: string | undefined;
+  static readonly actionManager = new ActionManager();
+  static readonly pointUploader = new PointUploader();
+  static readonly extMappingManager = new ExtMappingManager();
 
   /**
-   * Start-up, not awaited: the hooks are filled before the first wait, so no reply arrives before
-   * them; then the host's mapping is loaded. A failing host only leaves the mapping unloaded.
+   * Start-up, not awaited: the slots are filled before the first wait, so no reply arrives before
+   * them; then the host's mapping is loaded and clicks are detected. Any failure ends it quietly: the
+   * table stays disabled and no click is detected.
    */
-  static async setup(): Promise<void> {
+  static async setup(readAsset: AssetReader = readPointMappingAsset): Promise<void> {
     ActionHandler.onClickViewFind = FullPointer.onClickViewFind;
     ActionHandler.httpCall = FullPointer.onHttpCall;
     setSuccessReporter((service, request, result) => {
       void ActionHandler.reportHttpResult(service, request, result);
     });
     try {
-      FullPointer.mappingText = await getNativeExtMapping();
+      const text = await getNativeExtMapping();
+      if (typeof text !== "string") return;
+      await FullPointer.extMappingManager.loadMapping(text, readAsset);
     } catch {
-      FullPointer.mappingText = undefined;
+      return;
     }
+    FullPointRegister.instance.register(new ClickTest());
   }
 
   /**
    * Records one event of the current page. With a tag its actionId wins over `actionId`; with
-   * neither nothing is recorded. Never fails towards the caller.
+   * neither nothing is recorded. A click reported from a tap's handler stands for that tap, which
+   * click detection then leaves alone. Never fails towards the caller.
    */
   static onEvent(
     eventType: number,
@@ -47,62 +78,39 @@ export class FullPointer {
     try {
       const tag = options.baseViewTag ?? undefined;
       if (tag) {
-        FullPointer.report(
-          eventType,
-          tag.actionId,
-          actionType,
-          FullPointer.mapParams(tag.actionId, "//viewTag", tag.toJson()),
-          content,
-        );
+        const params = FullPointer.extMappingManager.mapParams(tag.actionId, VIEW_TAG_SECTION, tag);
+        FullPointer.pointUploader.report(eventType, tag.actionId, actionType, params, content);
       } else if (options.actionId) {
-        FullPointer.report(eventType, options.actionId, actionType, null, content);
+        FullPointer.pointUploader.report(eventType, options.actionId, actionType, null, content);
+      } else {
+        return;
       }
+      if (eventType === 2 && actionType === 1) ActionHandler.claimClick();
     } catch {
       // Tracking never breaks the page that reports.
     }
   }
 
-  /** Successful back-end replies: request and reply events for services that have a mapping row. */
+  /** A code-200 reply: the request event, then the reply event, each only when its service is mapped. */
   static onHttpCall(service: number, request: Record<string, unknown>, result: unknown): void {
     const key = String(service);
-    const requestParams = FullPointer.mapParams(key, "//serviceCode", request);
-    if (requestParams) FullPointer.report(3, key, 5, requestParams, "");
-    const replyParams = FullPointer.mapParams(key, "//respServiceCode", result);
-    if (replyParams) FullPointer.report(3, key, 6, replyParams, "");
+    const mapping = FullPointer.extMappingManager;
+    const requestParams = mapping.mapParams(key, SERVICE_CODE_SECTION, redacted(request));
+    if (requestParams) FullPointer.pointUploader.report(3, key, 5, requestParams, "");
+    const replyParams = mapping.mapResponse(key, redacted(result));
+    if (replyParams) FullPointer.pointUploader.report(3, key, 6, replyParams, "");
   }
 
-  /** Automatically detected clicks; detection itself is not running yet. */
-  static onClickViewFind(_element: Element): void {}
-
-  /** Field mapping of a value under a section; no table is read yet, so nothing maps. */
-  private static mapParams(_key: string, _section: string, _value: unknown): Record<string, unknown> | null {
-    return null;
-  }
-
-  private static report(
-    eventType: number,
-    actionId: string,
-    actionType: number,
-    params: Record<string, unknown> | null,
-    content: string | null | undefined,
-  ): void {
-    const timestamp = Date.now();
-    const eventId = MD5(`${timestamp}${actionId}`).toString();
-    const record = {
-      eventType,
-      actionId,
-      actionType,
-      pageId: "",
-      parentPage: "",
-      params,
-      content: content ?? null,
-      parentEventId: null,
-    };
-    debugLog(
-      `full_pointer ReqApiPoint{eventType: ${eventType}, eventId: ${eventId}, pageId: , actionType: ${actionType}, ` +
-        `actionId: ${actionId}, parentPageId: , parentEventId: null, content: ${content ?? null}, ` +
-        `timestamp: ${timestamp}, params: ${params ? logText(params) : null}}`,
-    );
-    sendPointToHost(record);
+  /** A detected click: its text under the enclosing tag, or under the default action when it has text. */
+  static onClickViewFind(element: PointElement): void {
+    if (!element.configuration) return;
+    const node = element.node;
+    const tag = tagOfElement(node?.nodeType === Node.ELEMENT_NODE ? (node as Element) : node?.parentElement);
+    const content = FullPointer.actionManager.getClickInfo(element).content;
+    if (tag !== undefined) {
+      FullPointer.pointUploader.report(2, tag, 1, null, content);
+    } else if (content !== "") {
+      FullPointer.pointUploader.report(2, DEFAULT_CLICK_ACTION, 1, null, content);
+    }
   }
 }

@@ -17,6 +17,7 @@ import { installScreenAdapter } from "@/core_kit/screen/screen_adapter";
 import { onVersionCheckResponse } from "@/core_kit/startup/apm_upload_switch";
 import { FullPointer } from "@/full_pointer/full_pointer";
 import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
+import { installPointerHooks } from "@/widget_kit/point/pointer_hooks";
 import { APP_TITLE, MyApp } from "./my_app";
 import "./app.css";
 
@@ -61,6 +62,7 @@ export async function buildApp(
   navigator.containers$.subscribe(() => dialogLayer.setVisiblePage(navigator.topPage?.key));
   document.title = APP_TITLE;
   installScreenAdapter();
+  installPointerHooks();
   const appModel = new AppModel((version, appInitInfo) => {
     void PatchUpdater.instance.onHostCheckPatch(version, appInitInfo, (line) =>
       debugLog(`[PatchUpdater]:${line}`),

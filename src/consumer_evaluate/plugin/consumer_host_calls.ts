@@ -140,7 +140,7 @@ export function rsaEncryptRaw(fields: string[]): Promise<RsaEncryptAnswer | null
   return hostBridge().invokeMethod(RSA_ENCRYPT_CHANNEL, "rsaEncrypt", { fields });
 }
 
-/** Asks the host to locate the device (store-city page); the answer is not used. */
+/** The host's located city (store-city page): a map whose "city" is "请选择" when it has none, or null. */
 export function requestHostLocation(): Promise<unknown> {
   return hostBridge().invokeMethod("location", "location");
 }

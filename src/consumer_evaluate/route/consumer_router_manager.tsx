@@ -17,7 +17,7 @@ const valuationPage: RouteBuilder = page(() => import("../page/valuation/valuati
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
   [R.valuationSuccess, valuationPage],
-  [R.storeCity, notBuilt],
+  [R.storeCity, page(() => import("@/consumer_evaluate/page/common_page/store_city/store_city_page"))],
   [R.allCity, page(() => import("@/consumer_evaluate/page/common_page/all_city/all_city_page"))],
   [R.personSetting, notBuilt],
   [R.cancelAccount, notBuilt],
@@ -26,9 +26,18 @@ const pageTable: [string, RouteBuilder][] = [
   [R.valuation, valuationPage],
   [R.progress, notBuilt],
   [R.personalCenter, notBuilt],
-  [R.appointmentTest, notBuilt],
-  [R.appointmentTestNew, notBuilt],
-  [R.appointmentTestSuccess, notBuilt],
+  [
+    R.appointmentTest,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_page")),
+  ],
+  [
+    R.appointmentTestNew,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_page_new")),
+  ],
+  [
+    R.appointmentTestSuccess,
+    page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_success_page")),
+  ],
   [R.cancelSuccess, notBuilt],
   [R.cancelHint, notBuilt],
   [R.filterCarBrand, page(() => import("@/consumer_evaluate/page/filterCarBrand/filter_car_brand_page"))],

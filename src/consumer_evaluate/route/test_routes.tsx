@@ -22,6 +22,10 @@ export const testRoutes: [string, RouteBuilder][] = [
     "__widget_gallery",
     /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/widget_gallery_page")),
   ],
+  [
+    "__tracking_test",
+    /* @__PURE__ */ testPage(() => import("@/consumer_evaluate/page/test/tracking_test_page")),
+  ],
 ];
 
 /** Development builds: the dev server, and host builds made with the test routes (the simulator's). */

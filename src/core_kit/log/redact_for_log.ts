@@ -1,6 +1,6 @@
 /**
  * Keys whose values never reach the debug log: phone numbers, tokens, user and WeChat ids, codes,
- * device ids and RSA key texts. Compared lower-case with "_" and "-" removed.
+ * device ids, the owner's place and RSA key texts. Compared lower-case with "_" and "-" removed.
  */
 export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   // phone numbers
@@ -46,6 +46,11 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   "oaid",
   "idfa",
   "mac",
+  // the owner's place
+  "autocheckaddress",
+  "address",
+  "latitude",
+  "longitude",
   // RSA key texts
   "privatekey",
   "publickey",

@@ -139,3 +139,37 @@ describe("closing the login pages", () => {
     expect(nav.containers.map((c) => c.pages[0].route)).toEqual(left);
   });
 });
+
+describe("removePage", () => {
+  it("a container's bottom page leaves; the opener hears when the page now at the bottom closes", async () => {
+    const { nav, delegate } = setup();
+    nav.openContainer("sell_car");
+    let answered = false;
+    const opened = nav.openContainer("appointment_test_new").then((r) => {
+      answered = true;
+      return r;
+    });
+    const booking = nav.topPage!.key;
+    void nav.push("appointmentTestSuccess", { date: "明天" });
+    expect(nav.removePage(booking)).toBe(true);
+    expect(names(nav)).toEqual([["sell_car"], ["appointmentTestSuccess"]]);
+    expect(delegate.pageGone).toHaveBeenCalledWith(booking);
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    nav.pop();
+    await expect(opened).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([["sell_car"]]);
+  });
+
+  it("a page in the middle of a stack answers its pusher with nothing; an unknown key does nothing", async () => {
+    const { nav } = setup();
+    nav.openContainer("sell_car");
+    const middle = nav.push("valuation");
+    const key = nav.topPage!.key;
+    void nav.push("filter_car_brand");
+    nav.removePage(key);
+    await expect(middle).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([["sell_car", "filter_car_brand"]]);
+    expect(nav.removePage("p-none")).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from "rxjs";
+import { FullPointRegister } from "@/full_pointer/fullPoint/full_point_register";
 import {
   type PageVisibilityBinding,
   type PageVisibilityObserver,
@@ -65,6 +66,7 @@ export class HybridNavigator {
   openContainer(route: string, args?: Record<string, unknown> | null): Promise<unknown> {
     // A name the module does not own opens nothing, and the opener hears at once.
     if (!this.delegate.hasRoute(route)) return Promise.resolve(undefined);
+    FullPointRegister.instance.notifyNavigation(this, [route, this.topPage?.route]);
     return new Promise((resolve) => {
       const page = this.newPage(route, args, resolve);
       this.update([...this.containers, { id: `c${nextKey++}`, pages: [page] }]);
@@ -80,6 +82,7 @@ export class HybridNavigator {
     if (!this.delegate.hasRoute(route)) return this.delegate.openHostPage(route, args ?? {});
     const top = this.containers.at(-1);
     if (withContainer || !top) return this.openContainer(route, args);
+    FullPointRegister.instance.notifyNavigation(this, [route, this.topPage?.route]);
     return new Promise((resolve) => {
       const page = this.newPage(route, args, resolve);
       this.update(this.containers.map((c) => (c === top ? { ...c, pages: [...c.pages, page] } : c)));
@@ -91,6 +94,7 @@ export class HybridNavigator {
     const top = this.containers.at(-1);
     const page = top?.pages.at(-1);
     if (!top || !page) return false;
+    FullPointRegister.instance.notifyNavigation(this, [page.route, this.pageBelow(page)?.route]);
     if (top.pages.length === 1) {
       this.update(this.containers.slice(0, -1));
     } else {
@@ -98,6 +102,38 @@ export class HybridNavigator {
     }
     this.delegate.pageGone(page.key);
     page.complete(result);
+    return true;
+  }
+
+  /**
+   * Closes one page wherever it lies. When it is the bottom page of a container with pages above it,
+   * the container's opener is answered when the page now at the bottom closes.
+   */
+  removePage(pageKey: string): boolean {
+    const container = this.containers.find((c) => c.pages.some((p) => p.key === pageKey));
+    if (!container) return false;
+    if (container.pages.length === 1) {
+      if (container === this.containers.at(-1)) return this.pop(undefined);
+      this.closeContainer(this.containers.indexOf(container));
+      return true;
+    }
+    const index = container.pages.findIndex((p) => p.key === pageKey);
+    const page = container.pages[index];
+    const pages = container.pages.filter((p) => p !== page);
+    if (index === 0) {
+      const next = pages[0];
+      pages[0] = {
+        ...next,
+        complete: (result) => {
+          next.complete(result);
+          page.complete(result);
+        },
+      };
+    } else {
+      page.complete(undefined);
+    }
+    this.update(this.containers.map((c) => (c === container ? { ...c, pages } : c)));
+    this.delegate.pageGone(page.key);
     return true;
   }
 
@@ -141,11 +177,20 @@ export class HybridNavigator {
 
   private closeContainer(index: number): void {
     const container = this.containers[index];
+    for (const page of [...container.pages].reverse())
+      FullPointRegister.instance.notifyNavigation(this, [page.route, this.pageBelow(page)?.route]);
     this.update(this.containers.filter((_, i) => i !== index));
     for (const page of [...container.pages].reverse()) {
       this.delegate.pageGone(page.key);
       page.complete(undefined);
     }
+  }
+
+  /** The page shown once this one is gone: the one below it in its container, else the container below's top. */
+  private pageBelow(page: PageEntry): PageEntry | undefined {
+    const pages = this.containers.flatMap((c) => c.pages);
+    const index = pages.findIndex((p) => p.key === page.key);
+    return index > 0 ? pages[index - 1] : undefined;
   }
 
   private newPage(

@@ -36,6 +36,21 @@ export async function navigatorPop(result?: Record<string, unknown> | null): Pro
   return hybridNavigator().pop(result ?? undefined);
 }
 
+/** How long a replaced page stays under its successor before it closes. */
+export const REPLACE_CLOSE_MS = 100;
+
+/**
+ * Puts a route in the place of the page on top: pushes it in the same container, then closes the page
+ * that was on top a moment later. Resolves with the new page's result.
+ */
+export function navigatorReplace(routeName: string, args?: Record<string, unknown> | null): Promise<unknown> {
+  const navigator = hybridNavigator();
+  const noted = navigator.topPage?.key;
+  const pushed = navigator.push(routeName, args, false);
+  if (noted !== undefined) setTimeout(() => navigator.removePage(noted), REPLACE_CLOSE_MS);
+  return pushed;
+}
+
 /** The shared back action of action bars and back buttons. */
 export function onBackPressed(): void {
   void navigatorPop();

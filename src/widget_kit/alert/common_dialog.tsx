@@ -1,4 +1,10 @@
-import { type DialogHandle, dialogLayer, type ShowOptions, useOwnDialog } from "../overlay/dialog_layer";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
+import {
+  type DialogHandle,
+  dialogLayer,
+  type ShowOptions,
+  useOwnDialog,
+} from "@/widget_kit/overlay/dialog_layer";
 import "./common_dialog.css";
 import { DialogCancelButton, DialogConfirmButton } from "./dialog_buttons";
 
@@ -18,8 +24,10 @@ const CANCEL_TEXT = "取消";
 
 /** The kit's close cross, drawn in place of a bitmap. */
 function CloseIcon({ onClick }: { onClick: () => void }) {
+  const ref = usePointElement<HTMLButtonElement>("CloseIcon", { onClick });
   return (
     <button
+      ref={ref}
       type="button"
       className="qiv-common-dialog-close"
       aria-label="关闭"

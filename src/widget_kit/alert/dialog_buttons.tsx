@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
 import "./dialog_buttons.css";
 
 interface DialogButtonProps {
@@ -10,16 +11,12 @@ interface DialogButtonProps {
   style?: CSSProperties;
 }
 
-function DialogButton({
-  kind,
-  label,
-  onClick,
-  width,
-  fontSize = "0.32rem",
-  style,
-}: DialogButtonProps & { kind: "cancel" | "confirm" }) {
+function DialogButton(props: DialogButtonProps & { kind: "cancel" | "confirm" }) {
+  const { kind, label, onClick, width, fontSize = "0.32rem", style } = props;
+  const ref = usePointElement<HTMLButtonElement>("DialogButton", props);
   return (
     <button
+      ref={ref}
       type="button"
       className={`qiv-dialog-button qiv-dialog-button-${kind}`}
       style={{ width, fontSize, ...style }}

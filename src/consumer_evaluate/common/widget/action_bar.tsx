@@ -1,4 +1,5 @@
 import { assetImagePath } from "@/consumer_evaluate/common/utils/asset_image_path";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
 import { assetUrl } from "@/widget_kit/image/asset_url";
 
 export interface ActionBarProps {
@@ -23,8 +24,18 @@ export function ActionBar({
   titleColor = "#000000",
 }: ActionBarProps) {
   const showBack = !hideBack && onBack !== undefined;
+  const barRef = usePointElement<HTMLDivElement>("ActionBar", {
+    title,
+    onBack,
+    hideBack,
+    barColor,
+    titleColor,
+  });
+  const backRef = usePointElement<HTMLButtonElement>("BackButton", { onPressed: onBack });
+  const titleRef = usePointElement<HTMLSpanElement>("Text", { data: title });
   return (
     <div
+      ref={barRef}
       data-testid="action-bar"
       style={{
         position: "relative",
@@ -39,6 +50,7 @@ export function ActionBar({
     >
       {showBack && (
         <button
+          ref={backRef}
           type="button"
           aria-label="返回"
           data-testid="action-bar-back"
@@ -66,6 +78,7 @@ export function ActionBar({
         </button>
       )}
       <span
+        ref={titleRef}
         style={{
           maxWidth: `calc(100% - ${2 * LEADING_WIDTH}px)`,
           color: titleColor,

@@ -1,4 +1,5 @@
 import type { Ref } from "react";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
 import { FilteredInput } from "@/widget_kit/input/filtered_input";
 import { digitsOnly, lengthLimit } from "@/widget_kit/input/text_value";
 import "./form_cells.css";
@@ -15,9 +16,11 @@ export interface IconEditTextCellProps {
 }
 
 /** The phone-number row: the label "手机号码" and a right-aligned digits-only field. */
-export function IconEditTextCell({ value, onChange, inputRef }: IconEditTextCellProps) {
+export function IconEditTextCell(props: IconEditTextCellProps) {
+  const { value, onChange, inputRef } = props;
+  const ref = usePointElement<HTMLDivElement>("IconEditTextCell", props);
   return (
-    <div className="qiv-icon-edit-text-cell">
+    <div ref={ref} className="qiv-icon-edit-text-cell">
       <span className="qiv-icon-edit-text-cell-label">手机号码</span>
       <FilteredInput
         className="qiv-icon-edit-text-cell-input"

@@ -1,4 +1,5 @@
 import { assetImagePath } from "@/consumer_evaluate/common/utils/asset_image_path";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
 import { assetUrl } from "@/widget_kit/image/asset_url";
 import "./form_cells.css";
 
@@ -20,9 +21,11 @@ export interface IconTextCellProps {
 }
 
 /** A form row: label, the chosen value right-aligned, an arrow; the whole row takes the tap. */
-export function IconTextCell({ label, value, arrow, onTap }: IconTextCellProps) {
+export function IconTextCell(props: IconTextCellProps) {
+  const { label, value, arrow, onTap } = props;
+  const ref = usePointElement<HTMLDivElement>("IconTextCell", props);
   return (
-    <div className="qiv-icon-text-cell" role="button" onClick={onTap}>
+    <div ref={ref} className="qiv-icon-text-cell" role="button" onClick={onTap}>
       <span className="qiv-icon-text-cell-label">{label}</span>
       <span className="qiv-icon-text-cell-value" style={cellValueStyle(value)}>
         {value}

@@ -1,14 +1,18 @@
 import type { ReactNode } from "react";
+import { usePointElement } from "@/full_pointer/fullPoint/use_point_element";
 import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 
 /** A banner laid from the top of the screen; it swallows every tap so nothing reaches the page below. */
 export function TopReminder({ content }: { content: ReactNode }) {
+  const swallow = () => undefined;
+  const ref = usePointElement<HTMLDivElement>("TopReminder", { content, onTap: swallow });
   return (
     <div
+      ref={ref}
       data-testid="top-reminder"
       role="none"
       style={{ display: "flex", flexDirection: "column", flex: 1, pointerEvents: "auto" }}
-      onClick={() => undefined}
+      onClick={swallow}
     >
       {content}
       <div />

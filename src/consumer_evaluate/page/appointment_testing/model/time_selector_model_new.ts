@@ -1,6 +1,5 @@
 import { CityRequest, type TimeModel } from "@/consumer_evaluate/bean/appointment_bean";
 import { Api } from "@/consumer_evaluate/http/api";
-import { boundedTask } from "@/consumer_evaluate/http/bounded_task";
 import { TimeChoiceModel } from "./time_selector_model";
 import { buildDaysFromSlots, buildLocalDays } from "./time_tables";
 
@@ -17,10 +16,10 @@ export class NewTimeSelectorModel extends TimeChoiceModel {
   /** Service 1062; owned by the model, so closing the sheet drops a late reply. */
   private requestSlots(lines: number[], checkCity: string | undefined): void {
     const request = CityRequest.make({ cityName: checkCity, lines: lines.join(",") });
-    boundedTask(Api.instance.getCheckTimes(request)).listen(
-      this,
-      (reply) => this.setChoice(buildDaysFromSlots(reply, this.clock())),
-      { onError: () => this.setChoice(buildLocalDays(this.clock())) },
-    );
+    Api.instance
+      .getCheckTimes(request)
+      .listen(this, (reply) => this.setChoice(buildDaysFromSlots(reply, this.clock())), {
+        onError: () => this.setChoice(buildLocalDays(this.clock())),
+      });
   }
 }

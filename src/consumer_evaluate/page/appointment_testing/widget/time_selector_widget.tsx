@@ -1,7 +1,7 @@
 import type { TimeModel } from "@/consumer_evaluate/bean/appointment_bean";
+import { TimeSelectorModel } from "@/consumer_evaluate/page/appointment_testing/model/time_selector_model";
 import { useViewModel } from "@/core_kit/base/page_hooks";
 import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
-import { TimeSelectorModel } from "../model/time_selector_model";
 import { TimeSheetView } from "./time_sheet_view";
 
 export interface TimeSelectorProps {

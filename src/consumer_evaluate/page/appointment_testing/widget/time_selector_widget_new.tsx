@@ -1,7 +1,7 @@
+import { NewTimeSelectorModel } from "@/consumer_evaluate/page/appointment_testing/model/time_selector_model_new";
+import { isBookable } from "@/consumer_evaluate/page/appointment_testing/model/time_tables";
 import { useViewModel } from "@/core_kit/base/page_hooks";
 import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
-import { NewTimeSelectorModel } from "../model/time_selector_model_new";
-import { isBookable } from "../model/time_tables";
 import type { TimeSelectorProps } from "./time_selector_widget";
 import { TimeSheetView } from "./time_sheet_view";
 

@@ -1,10 +1,13 @@
 import type { TimeModel } from "@/consumer_evaluate/bean/appointment_bean";
+import { appointmentImage } from "@/consumer_evaluate/page/appointment_testing/appointment_image";
+import {
+  NO_SLOT_TOAST,
+  type TimeChoiceModel,
+} from "@/consumer_evaluate/page/appointment_testing/model/time_selector_model";
+import { isBookable } from "@/consumer_evaluate/page/appointment_testing/model/time_tables";
 import { useField } from "@/core_kit/base/page_hooks";
 import { type OwnDialog, useOwnDialog } from "@/widget_kit/overlay/dialog_layer";
 import { showToast } from "@/widget_kit/toast";
-import { appointmentImage } from "../appointment_image";
-import { NO_SLOT_TOAST, type TimeChoiceModel } from "../model/time_selector_model";
-import { isBookable } from "../model/time_tables";
 import "./time_sheet.css";
 
 export const FULL_SLOT_TEXT = "   (已约满) ";

@@ -1,0 +1,81 @@
+import { ActionHandler } from "@/full_pointer/action_handler";
+import type { FullPointMethodCallBack } from "@/full_pointer/fullPoint/full_point_register";
+import type { PointCut } from "@/full_pointer/fullPoint/point_cut";
+import {
+  elementOfNode,
+  type PointElement,
+  parentOf,
+  setCreator,
+} from "@/full_pointer/fullPoint/point_element";
+import type { PointerRecord } from "@/full_pointer/fullPoint/pointer_record";
+
+const TAP_CALLBACKS = new Set(["onTap", "onDoubleTap"]);
+const POINTER_LISTENER = "Listener";
+
+function isNode(value: unknown): value is Node {
+  return typeof Node !== "undefined" && value instanceof Node;
+}
+
+function isPointerListenerWithDown(element: PointElement | undefined): boolean {
+  const configuration = element?.configuration;
+  return configuration?.type === POINTER_LISTENER && typeof configuration.props.onPointerDown === "function";
+}
+
+/**
+ * The click hook: remembers the node each new pointer hit first and, when that pointer's first tap or
+ * double-tap callback fires, hands the element that made the node to the click report.
+ */
+export class ClickTest implements FullPointMethodCallBack {
+  // Shared by every instance: one pointer stream, one click per pointer.
+  static clickRenderMap = new Map<number, Node>();
+  static currentPointer = 0;
+  static lastPointer = 0;
+  static lastTapPointer = 0;
+
+  /** A fresh start; the toolkit numbers pointers from 1. */
+  static reset(): void {
+    ClickTest.clickRenderMap = new Map();
+    ClickTest.currentPointer = 0;
+    ClickTest.lastPointer = 0;
+    ClickTest.lastTapPointer = 0;
+  }
+
+  onPointCut({ target, args }: PointCut): void {
+    const event = args[0] as PointerRecord;
+    ClickTest.currentPointer = event.pointer;
+    if (isNode(target) && !this.reportedAsListener(target, event)) {
+      if (ClickTest.lastPointer < ClickTest.currentPointer) ClickTest.clickRenderMap.clear();
+      if (!ClickTest.clickRenderMap.has(ClickTest.currentPointer)) {
+        ClickTest.clickRenderMap.set(ClickTest.currentPointer, target);
+      }
+    }
+    ClickTest.lastPointer = ClickTest.currentPointer;
+  }
+
+  onGesture({ args }: PointCut): void {
+    if (ClickTest.currentPointer <= ClickTest.lastTapPointer) return;
+    if (!TAP_CALLBACKS.has(args[0] as string)) return;
+    const node = ClickTest.clickRenderMap.get(ClickTest.currentPointer);
+    if (node) ActionHandler.dispatchClick(elementOfNode(node));
+    ClickTest.lastTapPointer = ClickTest.currentPointer;
+  }
+
+  /** A block mounted or updated becomes the creator of its DOM node. */
+  onElement(element: unknown): void {
+    const block = element as PointElement;
+    if (block?.node) setCreator(block.node, { element: block });
+  }
+
+  onNavigation(): void {}
+
+  // A pointer-down on a pointer listener that sits directly in another one reports the outer one at once.
+  private reportedAsListener(target: Node, event: PointerRecord): boolean {
+    if (event.kind !== "down") return false;
+    const creator = elementOfNode(target);
+    if (!isPointerListenerWithDown(creator) || creator.node !== target) return false;
+    const parent = parentOf(creator);
+    if (parent?.configuration?.type !== POINTER_LISTENER) return false;
+    ActionHandler.dispatchClick(parent);
+    return true;
+  }
+}
