@@ -45,6 +45,8 @@ export interface ModuleToHost {
   "consumer.jumpPersonalCerter": { kind: "method"; channel: "consumer"; method: "jumpPersonalCerter"; args: null; answer: unknown; timeoutMs: 10000 };
   "consumer.navigationBack": { kind: "method"; channel: "consumer"; method: "navigationBack"; args: null; answer: unknown; timeoutMs: 10000 };
   "consumer.logOutSuccess": { kind: "method"; channel: "consumer"; method: "logOutSuccess"; args: null; answer: unknown; timeoutMs: 10000 };
+  "qiv_apple_sign_in.isAvailable": { kind: "method"; channel: "qiv_apple_sign_in"; method: "isAvailable"; args: null; answer: boolean | null; timeoutMs: 10000 };
+  "qiv_apple_sign_in.getAppleIDCredential": { kind: "method"; channel: "qiv_apple_sign_in"; method: "getAppleIDCredential"; args: { "scopes": string[] }; answer: { "userIdentifier"?: string | null; "identityToken"?: string | null; "authorizationCode"?: string | null; "givenName"?: string | null; "familyName"?: string | null; "email"?: string | null }; timeoutMs: null };
   "core_kit_request.request": { kind: "method"; channel: "core_kit_request"; method: "request"; args: Record<string, unknown>; answer: string; timeoutMs: 30000 };
   "core_kit_rsaEncrypt.rsaEncrypt": { kind: "method"; channel: "core_kit_rsaEncrypt"; method: "rsaEncrypt"; args: { "fields": string[] }; answer: { "pubId"?: string | null; "fields"?: string[] | null; "privateKey"?: string | null } | null; timeoutMs: 10000 };
   "widget_kit_toast.showToast": { kind: "method"; channel: "widget_kit_toast"; method: "showToast"; args: { "text": string; "duration": number }; answer: boolean | null; timeoutMs: 10000 };

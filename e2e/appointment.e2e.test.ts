@@ -148,10 +148,10 @@ describe("booking with service slots", () => {
       .poll(() => page.getByTestId("time-row-service").textContent())
       .toContain("12月21日(周一) 15:00-17:00");
 
-    await o.sim.backend.reply(1063, { code: 200, errorMessage: "", result: false }, { delayMs: 500 });
+    await o.sim.backend.reply(1063, { code: 200, errorMessage: "", result: false }, { delayMs: 1500 });
     await page.getByText("免费预约").dblclick();
     await o.frame.getByTestId("loading-dialog").waitFor();
-    await settle(o.page);
+    await o.page.waitForTimeout(150);
     await o.screenshot("appointment_loading");
     await untilTopRoute(o.sim, "appointmentTestSuccess", 1);
     expect(await sentTo(o, 1063)).toHaveLength(1);

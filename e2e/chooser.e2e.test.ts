@@ -12,32 +12,43 @@ async function openChooser(args: Record<string, unknown>) {
   const result = opened.sim.open("filter_car_brand", args);
   await untilTopRoute(opened.sim, "filter_car_brand", 1);
   const page = topPage(opened.frame);
-  await expect.poll(() => page.locator("[data-testid=fcb-brand-list] .fcb-row").count()).toBeGreaterThan(30);
+  // The list draws the rows in view, not all of them.
+  await expect
+    .poll(() => page.locator("[data-testid=fcb-brand-list] .qiv-filter-car-brand-row").count())
+    .toBeGreaterThan(5);
   return { ...opened, chooser: page, result };
 }
 
 const brandRow = (o: OpenedSimulator, name: string) =>
-  topPage(o.frame).getByTestId("fcb-brand-list").locator(".fcb-row", { hasText: name }).first();
+  topPage(o.frame)
+    .getByTestId("fcb-brand-list")
+    .locator(".qiv-filter-car-brand-row", { hasText: name })
+    .first();
 const panelRow = (o: OpenedSimulator, panel: "family" | "vehicle", name: string) =>
-  topPage(o.frame).getByTestId(`fcb-${panel}-panel`).locator(".fcb-row", { hasText: name }).first();
+  topPage(o.frame)
+    .getByTestId(`fcb-${panel}-panel`)
+    .locator(".qiv-filter-car-brand-row", { hasText: name })
+    .first();
 
 describe("car chooser", () => {
   it("brand, series and model go back to the opener as three records", async () => {
     const o = await openChooser({ viewType: 2, ...PLAIN });
     const page = o.chooser;
     // The hot group comes first, drawn from the logo host the simulator serves.
-    await expect.poll(() => page.locator(".fcb-group-header").first().textContent()).toBe("热门品牌");
-    await expect.poll(() => page.locator(".fcb-hot-cell").count()).toBe(8);
+    await expect
+      .poll(() => page.locator(".qiv-filter-car-brand-group-header").first().textContent())
+      .toBe("热门品牌");
+    await expect.poll(() => page.locator(".qiv-filter-car-brand-hot-cell").count()).toBe(8);
     await expect
       .poll(() =>
         page
-          .locator(".fcb-hot-cell img")
+          .locator(".qiv-filter-car-brand-hot-cell img")
           .first()
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
     await expect
-      .poll(() => page.locator(".fcb-hot-cell img").first().getAttribute("src"))
+      .poll(() => page.locator(".qiv-filter-car-brand-hot-cell img").first().getAttribute("src"))
       .toMatch(/\/demo\/hot\/images\/T1\.ULTBbLT1RXrhCrK\.jpg$/);
     await settleAnimations(o.page);
     await o.screenshot("chooser_brands");
@@ -46,10 +57,10 @@ describe("car chooser", () => {
     const families = page.getByTestId("fcb-family-panel");
     await expect.poll(() => families.getAttribute("data-open")).toBe("true");
     await expect
-      .poll(() => families.locator(".fcb-group-header").allTextContents())
+      .poll(() => families.locator(".qiv-filter-car-brand-group-header").allTextContents())
       .toEqual(["一汽-大众奥迪", "上汽奥迪"]);
     await expect
-      .poll(() => families.locator(".fcb-chip").allTextContents())
+      .poll(() => families.locator(".qiv-filter-car-brand-chip").allTextContents())
       .toEqual(["一汽-大众奥迪", "上汽奥迪"]);
     await settleAnimations(o.page);
     await o.screenshot("chooser_family_panel");
@@ -57,7 +68,9 @@ describe("car chooser", () => {
     await panelRow(o, "family", "奥迪A4L").click();
     const models = page.getByTestId("fcb-vehicle-panel");
     await expect.poll(() => models.getAttribute("data-open")).toBe("true");
-    await expect.poll(() => models.locator(".fcb-group-header").first().textContent()).toBe("2024");
+    await expect
+      .poll(() => models.locator(".qiv-filter-car-brand-group-header").first().textContent())
+      .toBe("2024");
     await models.getByRole("button", { name: "忘记车型 进行模糊匹配" }).first().waitFor({ state: "visible" });
     await settleAnimations(o.page);
     await o.screenshot("chooser_model_panel");
@@ -86,7 +99,7 @@ describe("car chooser", () => {
 
   it("viewType -1 ends at a hot brand with its built-in record", async () => {
     const o = await openChooser({ viewType: -1, ...PLAIN });
-    await o.chooser.locator(".fcb-hot-cell", { hasText: "大众" }).click();
+    await o.chooser.locator(".qiv-filter-car-brand-hot-cell", { hasText: "大众" }).click();
     expect(await o.result).toEqual({
       brand_result: { id: 1, name: "大众", letter: "D", picurl: "/demo/hot/images/T1.ULTBbLT1RXrhCrK.jpg" },
       family_result: null,
@@ -106,7 +119,7 @@ describe("car chooser", () => {
 
   it("a hot brand opens its own series from the catalogue", async () => {
     const o = await openChooser({ viewType: 2, ...PLAIN });
-    await o.chooser.locator(".fcb-hot-cell", { hasText: "宝马" }).click();
+    await o.chooser.locator(".qiv-filter-car-brand-hot-cell", { hasText: "宝马" }).click();
     await panelRow(o, "family", "宝马X3").waitFor({ state: "visible" });
     expect((await o.sim.backend.requests()).find((b) => b.service === 1014)).toMatchObject({ brandId: 15 });
     expect(await o.sim.toasts()).toEqual([]);
@@ -135,7 +148,9 @@ describe("car chooser", () => {
     await sheet.getByText("请选择您的车型年份").first().waitFor({ state: "visible" });
     await sheet.getByText("如不记得可选择车辆购买年份").first().waitFor({ state: "visible" });
     await sheet.getByText("2019", { exact: true }).click();
-    await expect.poll(() => sheet.locator(".vs-chip.is-on").first().textContent()).toBe("2019");
+    await expect
+      .poll(() => sheet.locator(".qiv-valuation-sheet-chip.is-on").first().textContent())
+      .toBe("2019");
     await settleAnimations(o.page);
     await o.screenshot("chooser_fuzzy_sheet");
     await sheet.getByText("确认", { exact: true }).click();
@@ -156,12 +171,15 @@ describe("car chooser", () => {
     await o.page.mouse.down();
     await expect.poll(() => o.chooser.getByTestId("fcb-index-overlay").first().textContent()).toBe("H");
     // Entry k of the list (the hot group is entry 0) now starts at the top of the list.
-    const headerTop = await o.chooser
-      .locator(".fcb-group")
-      .nth(k)
-      .evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
-    expect(Math.abs(headerTop)).toBeLessThan(2);
-    expect(await o.chooser.locator(".fcb-group").nth(k).locator(".fcb-group-header").textContent()).toBe("H");
+    const entry = o.chooser.getByTestId("fcb-brand-list").locator(`[data-entry="${k}"]`);
+    const entryTop = () =>
+      entry.evaluate(
+        (el) =>
+          el.getBoundingClientRect().top -
+          el.closest(".qiv-filter-car-brand-list")!.getBoundingClientRect().top,
+      );
+    expect(Math.abs(await entryTop())).toBeLessThan(2);
+    expect(await entry.locator(".qiv-filter-car-brand-group-header").textContent()).toBe("H");
     await settleAnimations(o.page);
     await o.screenshot("chooser_letter_index");
     await o.page.mouse.up();

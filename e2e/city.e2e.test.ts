@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+import { openSimulator, topPage, touchIndexLetter, until, untilTopRoute } from "./harness";
 
 /** Lets the panels' slides and the sheets' entries finish (they run on real time). */
 const settleAnimations = (page: Page) => page.waitForTimeout(450);
@@ -19,7 +19,7 @@ describe("all-city page", () => {
     await untilTopRoute(o.sim, "all_city", 1);
     const page = topPage(o.frame);
     await page.locator("[data-label=当前定位及周边]").first().waitFor({ state: "visible" });
-    const located = page.locator("[data-label=当前定位及周边] .ac-cell");
+    const located = page.locator("[data-label=当前定位及周边] .qiv-all-city-cell");
     await expect.poll(() => located.last().textContent()).toBe("上海");
     // The list was asked for the located city without its 市; the passed city shows as chosen.
     expect((await o.sim.backend.requests()).find((b) => b.service === 1064)).toEqual({
@@ -27,7 +27,9 @@ describe("all-city page", () => {
       service: 1064,
       showToast: 0,
     });
-    await expect.poll(() => page.locator(".ac-cell.is-chosen").first().first().textContent()).toBe("上海");
+    await expect
+      .poll(() => page.locator(".qiv-all-city-cell.is-chosen").first().first().textContent())
+      .toBe("上海");
     await expect
       .poll(() => page.getByTestId("ac-index").locator("[data-letter]").first().first().textContent())
       .toBe("#");
@@ -37,9 +39,19 @@ describe("all-city page", () => {
     await settleAnimations(o.page);
     await o.screenshot("all_city");
 
-    await page
-      .locator("[data-label]:not([data-label=当前定位及周边]) .ac-cell", { hasText: /^无锡$/ })
-      .click();
+    // The list draws what is in view: a letter brings its group, exactly at the top of the list.
+    const index = page.getByTestId("ac-index");
+    await touchIndexLetter(o.page, index, "H");
+    const listTop = (label: string) =>
+      page
+        .locator(`[data-label=${label}]`)
+        .evaluate(
+          (el) =>
+            el.getBoundingClientRect().top - el.closest(".qiv-all-city-list")!.getBoundingClientRect().top,
+        );
+    await expect.poll(() => listTop("H")).toBeCloseTo(0, 0);
+    await touchIndexLetter(o.page, index, "W");
+    await page.locator("[data-label=W] .qiv-all-city-cell", { hasText: /^无锡$/ }).click();
     await untilTopRoute(o.sim, "select_district", 2);
     const districts = topPage(o.frame);
     await districts
@@ -48,8 +60,8 @@ describe("all-city page", () => {
       .waitFor({ state: "visible" });
     await settleAnimations(o.page);
     await o.screenshot("select_district");
-    const name = (await districts.locator(".sd-row").nth(1).textContent())!;
-    await districts.locator(".sd-row").nth(1).click();
+    const name = (await districts.locator(".qiv-select-district-row").nth(1).textContent())!;
+    await districts.locator(".qiv-select-district-row").nth(1).click();
     const chosen = await result;
     expect(chosen).toEqual({ city: "无锡", cityType: 2, district: { id: expect.any(Number), name } });
     expect(await popGestures(o)).toEqual([false, true]);
@@ -60,8 +72,8 @@ describe("all-city page", () => {
     const result = o.sim.open("all_city", {});
     await untilTopRoute(o.sim, "all_city", 1);
     const page = topPage(o.frame);
-    await expect.poll(() => page.locator(".ac-cell.is-chosen").count()).toBe(0);
-    await page.locator("[data-label=B] .ac-cell", { hasText: /^北京$/ }).click();
+    await expect.poll(() => page.locator(".qiv-all-city-cell.is-chosen").count()).toBe(0);
+    await page.locator("[data-label=B] .qiv-all-city-cell", { hasText: /^北京$/ }).click();
     expect(await result).toEqual({ city: "北京", cityType: 1, district: null });
   });
 
@@ -75,7 +87,7 @@ describe("all-city page", () => {
     await search.pressSequentially("州 ");
     await expect.poll(() => search.inputValue()).toBe("州");
     await expect.poll(() => page.locator("[data-label=当前定位及周边]").count()).toBe(0);
-    const names = await page.locator(".ac-cell").allTextContents();
+    const names = await page.locator(".qiv-all-city-cell").allTextContents();
     expect(names.length).toBeGreaterThan(0);
     for (const n of names) expect(n).toContain("州");
     await page.getByRole("button", { name: "取消" }).click();
@@ -90,7 +102,7 @@ describe("all-city page", () => {
     await untilTopRoute(o.sim, "all_city", 1);
     await o.page.clock.fastForward(8000);
     const page = topPage(o.frame);
-    await page.locator(".ac-cell").first().first().waitFor({ state: "visible" });
+    await page.locator(".qiv-all-city-cell").first().first().waitFor({ state: "visible" });
     await expect.poll(() => page.locator("[data-label=当前定位及周边]").count()).toBe(0);
     expect((await o.sim.backend.requests()).find((b) => b.service === 1064)?.city).toBe("上海");
     await page.getByRole("button", { name: "返回" }).first().click();

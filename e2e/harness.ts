@@ -6,6 +6,7 @@ import {
   chromium,
   type Frame,
   type FrameLocator,
+  type Locator,
   type Page,
 } from "playwright-core";
 import { afterAll, afterEach, inject } from "vitest";
@@ -261,4 +262,13 @@ export function untilTopRoute(sim: SimulatorProxy, route: string, depth?: number
 /** The visible page of the module frame. */
 export function topPage(frame: FrameLocator) {
   return frame.locator("[data-route]:visible").last();
+}
+
+/** A finger put down on one letter of a letter index and lifted again. */
+export async function touchIndexLetter(page: Page, index: Locator, letter: string): Promise<void> {
+  const box = await index.locator(`[data-letter="${letter}"]`).first().boundingBox();
+  if (!box) throw new Error(`index letter ${letter} not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
 }

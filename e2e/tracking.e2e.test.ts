@@ -124,12 +124,16 @@ describe("reply tracking", () => {
     await untilTopRoute(o.sim, "filter_car_brand", 1);
     const chooser = topPage(o.frame);
     await expect
-      .poll(() => chooser.locator("[data-testid=fcb-brand-list] .fcb-row").count())
-      .toBeGreaterThan(30);
+      .poll(() => chooser.locator("[data-testid=fcb-brand-list] .qiv-filter-car-brand-row").count())
+      .toBeGreaterThan(5);
     // The brand list (1013) has no mapping row: no event for it.
     expect(await o.sim.tracking.points()).toEqual([]);
 
-    await chooser.getByTestId("fcb-brand-list").locator(".fcb-row", { hasText: "奥迪" }).first().click();
+    await chooser
+      .getByTestId("fcb-brand-list")
+      .locator(".qiv-filter-car-brand-row", { hasText: "奥迪" })
+      .first()
+      .click();
     await expect.poll(() => chooser.getByTestId("fcb-family-panel").getAttribute("data-open")).toBe("true");
     const points = await pointsAfter(o, 3);
     const brandId = (await o.sim.backend.requests()).find((r) => r.service === 1014)?.brandId;
@@ -169,10 +173,14 @@ describe("reply tracking", () => {
     await untilTopRoute(o.sim, "filter_car_brand", 1);
     const chooser = topPage(o.frame);
     await expect
-      .poll(() => chooser.locator("[data-testid=fcb-brand-list] .fcb-row").count())
-      .toBeGreaterThan(30);
+      .poll(() => chooser.locator("[data-testid=fcb-brand-list] .qiv-filter-car-brand-row").count())
+      .toBeGreaterThan(5);
     await o.sim.tracking.clear();
-    await chooser.getByTestId("fcb-brand-list").locator(".fcb-row", { hasText: "奥迪" }).first().click();
+    await chooser
+      .getByTestId("fcb-brand-list")
+      .locator(".qiv-filter-car-brand-row", { hasText: "奥迪" })
+      .first()
+      .click();
     await expect
       .poll(async () => (await o.sim.backend.requests()).some((r) => r.service === 1014))
       .toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSimulator, topPage, until, untilTopRoute } from "./harness";
+import { openSimulator, topPage, touchIndexLetter, until, untilTopRoute } from "./harness";
 
 /** Lets the panels' slides and the sheets' entries finish (they run on real time). */
 const settleAnimations = (page: Page) => page.waitForTimeout(450);
@@ -23,8 +23,16 @@ async function atModels() {
   const result = opened.sim.open("filter_car_brand", FROM_VALUATION);
   await untilTopRoute(opened.sim, "filter_car_brand", 1);
   const chooser = topPage(opened.frame);
-  await chooser.getByTestId("fcb-brand-list").locator(".fcb-row", { hasText: "奥迪" }).first().click();
-  await chooser.getByTestId("fcb-family-panel").locator(".fcb-row", { hasText: "奥迪A4L" }).first().click();
+  await chooser
+    .getByTestId("fcb-brand-list")
+    .locator(".qiv-filter-car-brand-row", { hasText: "奥迪" })
+    .first()
+    .click();
+  await chooser
+    .getByTestId("fcb-family-panel")
+    .locator(".qiv-filter-car-brand-row", { hasText: "奥迪A4L" })
+    .first()
+    .click();
   await expect.poll(() => chooser.getByTestId("fcb-vehicle-panel").getAttribute("data-open")).toBe("true");
   const sheet = opened.frame.getByTestId("valuation-sheet");
   return { ...opened, chooser, sheet, result };
@@ -33,7 +41,11 @@ async function atModels() {
 type Opened = Awaited<ReturnType<typeof atModels>>;
 
 async function toPhoneStep(o: Opened) {
-  await o.chooser.getByTestId("fcb-vehicle-panel").locator(".fcb-row", { hasText: "2019款" }).first().click();
+  await o.chooser
+    .getByTestId("fcb-vehicle-panel")
+    .locator(".qiv-filter-car-brand-row", { hasText: "2019款" })
+    .first()
+    .click();
   await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("1");
   await o.sheet.getByText("确认", { exact: true }).click();
   await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("2");
@@ -46,7 +58,7 @@ async function chooseShanghai(o: Opened) {
   await untilTopRoute(o.sim, "all_city", 1);
   const cityPage = topPage(o.frame);
   await cityPage
-    .locator(".ac-cell", { hasText: /^上海$/ })
+    .locator(".qiv-all-city-cell", { hasText: /^上海$/ })
     .first()
     .click();
   await expect.poll(() => o.sheet.getByTestId("valuation-city").first().textContent()).toBe("上海");
@@ -55,7 +67,7 @@ async function chooseShanghai(o: Opened) {
 /** The text of a wheel's selected item. */
 const activeWheelItem = (o: Opened, wheel: string) =>
   o.sheet.getByTestId(wheel).locator(".adm-picker-view-column-item-active").first().textContent();
-const submit = (o: Opened) => o.sheet.locator(".vs-button").click();
+const submit = (o: Opened) => o.sheet.locator(".qiv-valuation-sheet-button").click();
 const lastToast = async (o: Opened) => (await o.sim.toasts()).at(-1);
 
 describe("valuation sheet", () => {
@@ -64,7 +76,7 @@ describe("valuation sheet", () => {
     await o.sim.host.answer("consumer", "getSource", "2-68-288-7777");
     await o.chooser
       .getByTestId("fcb-vehicle-panel")
-      .locator(".fcb-row", { hasText: "2019款" })
+      .locator(".qiv-filter-car-brand-row", { hasText: "2019款" })
       .first()
       .click();
     await o.sheet.getByText("请选择上牌时间(2/3)").first().waitFor({ state: "visible" });
@@ -150,7 +162,9 @@ describe("valuation sheet", () => {
     await o.sheet.getByText("确认", { exact: true }).click();
     await until(async () => (await lastToast(o)) === "请选择车型年份", "year toast");
     await o.sheet.getByText("2020", { exact: true }).click();
-    await expect.poll(() => o.sheet.locator(".vs-chip.is-on").first().textContent()).toBe("2020");
+    await expect
+      .poll(() => o.sheet.locator(".qiv-valuation-sheet-chip.is-on").first().textContent())
+      .toBe("2020");
     await settleAnimations(o.page);
     await o.screenshot("valuation_step_year");
     await o.sheet.getByText("确认", { exact: true }).click();
@@ -202,12 +216,13 @@ describe("valuation sheet", () => {
     await toPhoneStep(o);
     await o.sheet.getByTestId("valuation-city").click();
     await untilTopRoute(o.sim, "all_city", 1);
+    await touchIndexLetter(o.page, topPage(o.frame).getByTestId("ac-index"), "W");
     await topPage(o.frame)
-      .locator(".ac-cell", { hasText: /^无锡$/ })
+      .locator(".qiv-all-city-cell", { hasText: /^无锡$/ })
       .first()
       .click();
     await untilTopRoute(o.sim, "select_district", 2);
-    await topPage(o.frame).locator(".sd-row", { hasText: "滨湖区" }).click();
+    await topPage(o.frame).locator(".qiv-select-district-row", { hasText: "滨湖区" }).click();
     await expect.poll(() => o.sheet.getByTestId("valuation-city").first().textContent()).toBe("滨湖区");
     await expect
       .poll(() => o.sheet.getByTestId("valuation-consent").textContent())

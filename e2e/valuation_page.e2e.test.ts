@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { type OpenedSimulator, openSimulator, TEST_NOW, topPage, until, untilTopRoute } from "./harness";
+import {
+  type OpenedSimulator,
+  openSimulator,
+  TEST_NOW,
+  topPage,
+  touchIndexLetter,
+  until,
+  untilTopRoute,
+} from "./harness";
 
 type Opened = OpenedSimulator & { form: ReturnType<typeof topPage> };
 
@@ -34,6 +42,8 @@ async function chooseCity(o: Opened, name: string) {
 async function choosePartnerCity(o: Opened) {
   await cityRow(o).click();
   await untilTopRoute(o.sim, "all_city");
+  // The list draws the rows in view: the letter brings 无锡's group.
+  await touchIndexLetter(o.page, topPage(o.frame).getByTestId("ac-index"), "W");
   await topPage(o.frame).getByTestId("ac-list").getByText("无锡", { exact: true }).first().click();
   await untilTopRoute(o.sim, "select_district");
   const districts = topPage(o.frame);

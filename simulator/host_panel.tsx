@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
+import { codeOutbox } from "./backend/code_outbox";
+import { type AppleSheetMode, appleSignIn } from "./host/apple_sign_in";
 import { type CaptchaMode, captchaState } from "./host/captcha";
 import { deviceSwitches } from "./host/device";
 import { DEMO_LOCATIONS, type FixMode, locationSwitches, type PermissionState } from "./host/location";
@@ -19,9 +21,12 @@ export function HostServicesPanel() {
       <h2>宿主服务</h2>
       <LocationControls />
       <CaptchaControls />
+      <SentCodes />
       <WechatControls />
+      <AppleControls />
       <OtherControls />
       <CaptchaOverlay />
+      <AppleSheet />
     </section>
   );
 }
@@ -161,6 +166,121 @@ function CaptchaControls() {
         {s.visible ? "，验证框显示中" : ""}
       </div>
     </Group>
+  );
+}
+
+/** The last verification code the demo back end "sent". */
+function SentCodes() {
+  useNotifier(codeOutbox);
+  const last = codeOutbox.last;
+  return (
+    <Group title="验证码短信">
+      <div className="muted" data-testid="sent-code">
+        {last ? `${last.purpose} ${last.way}至 ${last.to}：` : "尚未发送"}
+        {last && <b data-testid="sent-code-value">{last.code}</b>}
+      </div>
+    </Group>
+  );
+}
+
+function AppleControls() {
+  const s = appleSignIn;
+  useNotifier(s);
+  return (
+    <Group title="Apple 登录">
+      <Toggle
+        label="iPhone（可用 Apple 登录）"
+        testId="apple-ios"
+        checked={s.ios}
+        onChange={(ios) => s.update({ ios })}
+      />
+      <Choice<AppleSheetMode>
+        label="系统授权框"
+        testId="apple-mode"
+        value={s.mode}
+        options={[
+          ["manual", "弹出，手动操作"],
+          ["approve", "自动继续"],
+          ["cancel", "自动取消"],
+          ["fail", "授权失败"],
+        ]}
+        onChange={(mode) => s.update({ mode })}
+      />
+      <div style={ROW}>
+        <span className="muted">{s.userIdentifier.slice(-8)}</span>
+        <button
+          type="button"
+          className="small"
+          data-testid="apple-new-identity"
+          onClick={() => s.newIdentity()}
+        >
+          换一个 Apple ID
+        </button>
+      </div>
+    </Group>
+  );
+}
+
+/** The system's Sign in with Apple sheet, drawn over the bottom of the phone screen. */
+function AppleSheet() {
+  useNotifier(appleSignIn);
+  const [screen, setScreen] = useState<Element | null>(null);
+  useEffect(() => setScreen(document.querySelector('[data-testid="phone-screen"]')), []);
+  if (!screen || !appleSignIn.sheetShown) return null;
+  const s = appleSignIn;
+  return createPortal(
+    <div
+      data-testid="apple-sheet"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.4)",
+        display: "flex",
+        alignItems: "flex-end",
+        zIndex: 20,
+      }}
+    >
+      <div
+        style={{
+          width: "100%",
+          background: "#fff",
+          borderRadius: "14px 14px 0 0",
+          padding: "16px 20px 24px",
+          textAlign: "center",
+        }}
+      >
+        <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 6 }}>使用 Apple ID 登录</div>
+        <div style={{ fontSize: 13, color: "#666", marginBottom: 14 }}>
+          {s.familyName}
+          {s.givenName} · {s.email}
+        </div>
+        <button
+          type="button"
+          data-testid="apple-continue"
+          onClick={() => s.approve()}
+          style={{
+            width: "100%",
+            height: 44,
+            border: 0,
+            borderRadius: 10,
+            background: "#000",
+            color: "#fff",
+            fontSize: 16,
+          }}
+        >
+          继续
+        </button>
+        <button
+          type="button"
+          data-testid="apple-cancel"
+          onClick={() => s.cancel()}
+          style={{ marginTop: 10, border: 0, background: "none", color: "#007aff", fontSize: 15 }}
+        >
+          取消
+        </button>
+      </div>
+    </div>,
+    screen,
   );
 }
 

@@ -1,13 +1,14 @@
 import { Button, ConfigProvider, List, NavBar } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 
 // The yardstick for the module's start-up: the same React and antd-mobile, one plain page, nothing else.
+// Its mark, like the module's, is made when its content is in the DOM, before that frame is painted.
 document.documentElement.style.fontSize = `${window.innerWidth / 7.5}px`;
 
 function BarePage() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     performance.mark("bare:first-render");
   }, []);
   return (

@@ -1,3 +1,4 @@
+import { codeOutbox } from "./code_outbox";
 import { readPhone } from "./phone";
 import { text } from "./request_body";
 import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
@@ -6,30 +7,48 @@ import { demoImage } from "./settings";
 
 /**
  * Account services: code check (1004), code sending (1006), code login (1007), logout (1008),
- * WeChat login (1020), messages (1023), cancellation (1032, 1069), WeChat contact (1068), push binding (100002).
- * The demo code is always 123456.
+ * WeChat login (1020), messages (1023), cancellation (1032, 1069), WeChat contact (1068), Apple login
+ * (1071), push binding (100002). The demo code is always 6688 (four digits, as the pages take); the panel shows every code "sent".
  */
 
-export const demoCode = "123456";
+export const demoCode = "6688";
+
+/** The number a code request is for: the logged-in account's in the cancellation flow. */
+function codePhone(body: RequestBody): string | undefined {
+  return body.online === true && !text(body, "mobile")
+    ? session.user?.phone
+    : readPhone(text(body, "mobile"));
+}
 
 function checkImageCode(body: RequestBody): ServiceEnvelope {
-  const phone = readPhone(text(body, "mobile"));
+  const phone = codePhone(body) ?? "";
   const asked = session.codeRequests.get(phone) ?? 0;
   // From the third code for the same number on, a captcha comes first.
+  const captcha = asked >= 2;
+  if (captcha) session.captchaDue.add(phone);
   return ok(1004, {
     imageStatus: "0",
     token: `img-${asked}`,
-    yidunStatus: asked >= 2 ? "yes" : "no",
+    yidunStatus: captcha ? "yes" : "no",
     loginChoiceType: "1",
   });
 }
 
 function sendVerifyCode(body: RequestBody): ServiceEnvelope {
-  const phone = text(body, "from") === "cancel" ? session.user?.phone : readPhone(text(body, "mobile"));
+  const cancel = text(body, "from") === "cancel";
+  if (cancel && !session.user) return fail(1006, 401, "请先登录");
+  const phone = cancel ? session.user?.phone : readPhone(text(body, "mobile"));
   if (!phone || !/^1\d{10}$/.test(phone)) return fail(1006, 1100, "手机号格式不正确");
+  // A captcha the back end asked for must have been passed.
+  if (session.captchaDue.has(phone) && !text(body, "neCaptchaValidate")) {
+    return fail(1006, 1102, "请先完成安全验证");
+  }
+  session.captchaDue.delete(phone);
   session.codeRequests.set(phone, (session.codeRequests.get(phone) ?? 0) + 1);
   const voice = text(body, "loginChoiceType") === "2";
-  return ok(1006, voice ? `请留意来电，语音验证码为${demoCode}` : `验证码已发送，演示验证码为${demoCode}`);
+  codeOutbox.record(phone, voice ? "语音" : "短信", demoCode, cancel ? "注销" : "登录");
+  if (cancel) return ok(1006, "验证码已发送");
+  return ok(1006, voice ? "请留意来电，语音验证码将通过电话告知" : "验证码已发送，请注意查收");
 }
 
 function loginAs(phone: string, encryptMobile: string, unionId?: string): User {
@@ -61,11 +80,25 @@ function codeLogin(body: RequestBody): ServiceEnvelope {
   const phone = readPhone(encrypted);
   if (!/^1\d{10}$/.test(phone)) return fail(1007, 1100, "手机号格式不正确");
   if (text(body, "vcode") !== demoCode) return fail(1007, 1001, "验证码错误，请重新输入");
-  // A code login right after an unbound WeChat login binds that identity to the phone.
+  // A code login right after an unbound WeChat or Apple login binds that identity to the phone.
   const unionId = session.pendingWechat;
   if (unionId) session.wechatPhones.set(unionId, phone);
   session.pendingWechat = undefined;
+  const apple = session.pendingApple;
+  if (apple) session.applePhones.set(apple, phone);
+  session.pendingApple = undefined;
   return ok(1007, loginResult(loginAs(phone, encrypted, unionId)));
+}
+
+function appleLogin(body: RequestBody): ServiceEnvelope {
+  const user = text(body, "userIdentifier");
+  if (!user || !text(body, "identityToken")) return fail(1071, 1100, "Apple授权信息无效");
+  const phone = session.applePhones.get(user);
+  if (!phone) {
+    session.pendingApple = user;
+    return ok(1071, { needBind: "1" });
+  }
+  return ok(1071, loginResult(loginAs(phone, phone)));
 }
 
 function wxLogin(body: RequestBody): ServiceEnvelope {
@@ -92,6 +125,12 @@ const messageTitles: [string, string][] = [
   ["服务提醒", "过户完成后，请留意保险和违章的处理。"],
 ];
 
+/** Every third message links a recommendation page (it gets the login tokens), every third none. */
+function messageUrl(id: number, i: number): string {
+  if (i % 3 === 0) return `https://tuijian.qivcar.cn/activity/${id}?from=message`;
+  return i % 3 === 1 ? `https://m.example.invalid/consumer/message/${id}` : "";
+}
+
 function messages(body: RequestBody): ServiceEnvelope {
   const pageSize = typeof body.pageSize === "number" && body.pageSize > 0 ? body.pageSize : 4;
   const currentPage = typeof body.currentPage === "number" && body.currentPage > 0 ? body.currentPage : 1;
@@ -111,7 +150,7 @@ function messages(body: RequestBody): ServiceEnvelope {
       readed: i < 2 ? 0 : 1,
       releaseTime: `${shown.getFullYear()}-${String(shown.getMonth() + 1).padStart(2, "0")}-${String(shown.getDate()).padStart(2, "0")}`,
       title,
-      url: `https://m.example.invalid/consumer/message/${9000 + i}`,
+      url: messageUrl(9000 + i, i),
       userId,
     };
   });
@@ -120,12 +159,12 @@ function messages(body: RequestBody): ServiceEnvelope {
 }
 
 function cancelAccount(body: RequestBody): ServiceEnvelope {
-  if (text(body, "code") !== demoCode) return fail(1032, 1001, "验证码错误，请重新输入");
   const user = session.user;
-  if (user) {
-    session.cancelledUsers.add(user.userId);
-    session.sales = session.sales.filter((s) => s.phone !== user.phone);
-  }
+  // Only the logged-in session may cancel, and only its own account.
+  if (!user || text(body, "userId") !== user.userId) return fail(1032, 401, "登录已失效，请重新登录");
+  if (text(body, "code") !== demoCode) return fail(1032, 1001, "验证码错误，请重新输入");
+  session.cancelledUsers.add(user.userId);
+  session.sales = session.sales.filter((s) => s.phone !== user.phone);
   session.user = undefined;
   return ok(1032, null);
 }
@@ -162,4 +201,5 @@ defineService(1023, messages);
 defineService(1032, cancelAccount);
 defineService(1069, checkCanCancel);
 defineService(1068, weiXinBiz);
+defineService(1071, appleLogin);
 defineService(100002, () => ok(100002, "绑定成功"));

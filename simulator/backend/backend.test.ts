@@ -33,6 +33,7 @@ import {
   objectOf,
   type ReplyReader,
 } from "../../src/consumer_evaluate/http/reply_readers";
+import { demoCode } from "./account";
 import { DemoBackend } from "./index";
 import { resetSession } from "./session";
 
@@ -59,7 +60,7 @@ describe("demo back end", () => {
     [1006, { mobile: phone, imageCode: "", imageToken: "", loginChoiceType: "1" }, asText],
     [
       1007,
-      { mobile: phone, vcode: "123456", loginChoiceType: "1", wxInfo: {}, user: {} },
+      { mobile: phone, vcode: demoCode, loginChoiceType: "1", wxInfo: {}, user: {} },
       objectOf(WxLoginResult),
     ],
     [1008, { appToken1: "a", appToken2: "b", appToken3: "c" }, asText],
@@ -71,7 +72,6 @@ describe("demo back end", () => {
     [1021, {}, asText],
     [1022, { ...signUpBody, city: "合肥", locationCity: "合肥" }, objectOf(SignUpResult)],
     [1023, { pageSize: 4, currentPage: 1 }, objectOf(MessageResult)],
-    [1032, { code: "123456", cancelReason: "不再使用", userId: "0" }, emptyOrNull],
     [1033, {}, listOf(LastDealDynamicsResult)],
     [1034, {}, objectOf(SellCarProcessResult)],
     [1037, { ...place, source: "2-68-288-641" }, objectOf(SignUpResult)],
@@ -196,8 +196,8 @@ describe("demo session", () => {
 
   it("logs in by code only with the demo code", async () => {
     const body = { mobile: phone, loginChoiceType: "1", wxInfo: {}, user: {} };
-    expect((await call(1007, { ...body, vcode: "000000" })).code).not.toBe(200);
-    const login = WxLoginResult.read((await call(1007, { ...body, vcode: "123456" })).result);
+    expect((await call(1007, { ...body, vcode: "0000" })).code).not.toBe(200);
+    const login = WxLoginResult.read((await call(1007, { ...body, vcode: demoCode })).result);
     expect(login).toMatchObject({ mobile: phone, needBind: "0" });
     expect(login.token?.split("|")).toHaveLength(3);
   });
@@ -205,7 +205,7 @@ describe("demo session", () => {
   it("asks a new WeChat identity to bind a phone, and logs it in once bound", async () => {
     const wechat = { unionid: "union-1", openid: "open-1" };
     expect(WxLoginResult.read((await call(1020, wechat)).result).needBind).toBe("1");
-    await call(1007, { mobile: phone, vcode: "123456", loginChoiceType: "1", wxInfo: {}, user: {} });
+    await call(1007, { mobile: phone, vcode: demoCode, loginChoiceType: "1", wxInfo: {}, user: {} });
     expect(WxLoginResult.read((await call(1020, wechat)).result)).toMatchObject({
       needBind: "0",
       mobile: phone,
@@ -219,5 +219,86 @@ describe("demo session", () => {
       await call(1006, { mobile: phone, imageCode: "", imageToken: "", loginChoiceType: "1" });
     }
     expect(statuses).toEqual(["no", "no", "yes"]);
+  });
+
+  it("refuses a code without the captcha's validation once it asked for one", async () => {
+    const code = { mobile: phone, imageCode: "", imageToken: "", loginChoiceType: "1" };
+    for (let i = 0; i < 2; i++) await call(1006, code);
+    expect(ImageCodeResult.read((await call(1004, { mobile: phone })).result).yidunStatus).toBe("yes");
+    expect((await call(1006, code)).code).toBe(1102);
+    expect((await call(1006, { ...code, neCaptchaValidate: "v" })).code).toBe(200);
+  });
+
+  it("cancels an account only for the logged-in session, with its user id and the right code", async () => {
+    const cancel = { code: demoCode, cancelReason: "车辆已售", userId: "0" };
+    expect((await call(1032, cancel)).code).toBe(401);
+    const login = WxLoginResult.read(
+      (await call(1007, { mobile: phone, vcode: demoCode, loginChoiceType: "1", wxInfo: {}, user: {} }))
+        .result,
+    );
+    expect((await call(1032, cancel)).code).toBe(401);
+    expect((await call(1032, { ...cancel, userId: login.userId, code: "0000" })).code).toBe(1001);
+    expect((await call(1032, { ...cancel, userId: login.userId })).code).toBe(200);
+    expect((await call(1032, { ...cancel, userId: login.userId })).code).toBe(401);
+  });
+
+  it("asks a new Apple identity to bind a phone, and logs it in once bound", async () => {
+    const apple = {
+      userIdentifier: "apple-1",
+      identityToken: "t",
+      authorizationCode: "c",
+      fullName: "王小明",
+    };
+    expect(WxLoginResult.read((await call(1071, apple)).result).needBind).toBe("1");
+    await call(1007, { mobile: phone, vcode: demoCode, loginChoiceType: "1", wxInfo: {}, user: {} });
+    expect(WxLoginResult.read((await call(1071, apple)).result)).toMatchObject({
+      needBind: "0",
+      mobile: phone,
+    });
+  });
+});
+
+describe("demo booking variants", () => {
+  beforeEach(() => backend.reset());
+
+  it("answer with the lines, the slots and the bookings as the variant says, until a reset", async () => {
+    expect(((await call(1061, { cityName: "上海" })).result as number[]).length).toBeGreaterThan(0);
+    backend.variant("appointment.noLines");
+    expect((await call(1061, { cityName: "上海" })).result).toEqual([]);
+
+    backend.variant("appointment.fullSlot");
+    backend.variant("appointment.startsTomorrow");
+    const slots = asSlotMap((await call(1062, { cityName: "上海", lines: "1,3" })).result);
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    expect(slots.has(today)).toBe(false);
+    for (const day of slots.values()) expect(day?.[0].view).toBe(0);
+
+    backend.variant("appointment.orderRunning");
+    const signedUp = await call(1002, signUpBody);
+    expect(signedUp.code).toBe(1101);
+    expect(signedUp.errorResult).toMatchObject({ reminderId: expect.any(String) });
+    expect(backend.variants).toEqual([
+      "appointment.noLines",
+      "appointment.fullSlot",
+      "appointment.startsTomorrow",
+      "appointment.orderRunning",
+    ]);
+    backend.reset();
+    expect(backend.variants).toEqual([]);
+  });
+
+  it("books from the first booking page through the sign-up service", async () => {
+    const { id } = SignUpResult.read((await call(1002, signUpBody)).result);
+    const booked = await call(1002, {
+      ...place,
+      mobile: phone,
+      carId: id,
+      checkTime: "10:00",
+      checkTimeEnd: "11:00",
+    });
+    expect(booked.code).toBe(200);
+    expect(SellCarProcessResult.read((await call(1034)).result)).toMatchObject({
+      checkAddress: place.autoCheckAddress,
+    });
   });
 });

@@ -31,8 +31,14 @@ interface SessionState {
   wechatPhones: Map<string, string>;
   /** The WeChat identity that asked for a binding last; the next code login binds it. */
   pendingWechat?: string;
+  /** Apple identities bound to a phone. */
+  applePhones: Map<string, string>;
+  /** The Apple identity that asked for a binding last; the next code login binds it. */
+  pendingApple?: string;
   /** Code requests per phone, for the captcha rule. */
   codeRequests: Map<string, number>;
+  /** Numbers whose next code needs the captcha's validation (1004 asked for it). */
+  captchaDue: Set<string>;
   cancelledUsers: Set<string>;
 }
 
@@ -41,7 +47,9 @@ function fresh(): SessionState {
     sales: [],
     nextSaleId: 880001,
     wechatPhones: new Map(),
+    applePhones: new Map(),
     codeRequests: new Map(),
+    captchaDue: new Set(),
     cancelledUsers: new Set(),
   };
 }

@@ -16,6 +16,8 @@ class CaptchaState extends ChangeNotifier {
   private timeout: ReturnType<typeof setTimeout> | undefined;
   host: SimulatorHost | undefined;
   timeoutMs = 10000;
+  /** The host's own captcha ("consumer_yiDun" "getValidate") waiting for the overlay's outcome. */
+  private hostWaiting: ((validate: string | null) => void) | undefined;
 
   update(patch: Partial<Pick<CaptchaState, "mode">>): void {
     Object.assign(this, patch);
@@ -38,18 +40,42 @@ class CaptchaState extends ChangeNotifier {
     else this.timeout = setTimeout(() => this.timeOut(), this.timeoutMs);
   }
 
+  /** The host's own captcha: the same overlay; answers the validation text, or null when closed. */
+  validateForHost(): Promise<string | null> {
+    this.hostWaiting?.(null);
+    return new Promise((resolve) => {
+      this.hostWaiting = resolve;
+      this.visible = true;
+      this.notify();
+      if (this.mode === "autoPass") setTimeout(() => this.pass(), 200);
+      else if (this.mode === "autoClose") setTimeout(() => this.close(), 200);
+      else this.timeout = setTimeout(() => this.timeOut(), this.timeoutMs);
+    });
+  }
+
+  private answerHost(validate: string | null): boolean {
+    const waiting = this.hostWaiting;
+    if (!waiting) return false;
+    this.hostWaiting = undefined;
+    waiting(validate);
+    return true;
+  }
+
   pass(): void {
     if (!this.hide()) return;
     this.passes += 1;
+    if (this.answerHost(`demo-host-validate-${Date.now().toString(36)}-${this.passes}`)) return;
     this.emit("onSuccess", { validate: `demo-validate-${Date.now().toString(36)}-${this.passes}` });
   }
 
   close(): void {
-    if (this.hide()) this.emit("onClose", { message: "manual" });
+    if (!this.hide()) return;
+    if (!this.answerHost(null)) this.emit("onClose", { message: "manual" });
   }
 
   timeOut(): void {
     if (!this.hide()) return;
+    if (this.answerHost(null)) return;
     this.emit("onError", { code: 501, message: "timeout" });
     this.emit("onClose", { message: "auto" });
   }
@@ -86,8 +112,8 @@ defineHostHandlers((registry, host) => {
     captchaState.show();
     return null;
   });
-  // The host's own captcha (account cancellation): passes at once in the demo.
-  registry.method("consumer_yiDun", "getValidate", () => `demo-host-validate-${Date.now().toString(36)}`);
+  // The host's own captcha (account cancellation): the same overlay; closing it answers nothing.
+  registry.method("consumer_yiDun", "getValidate", () => captchaState.validateForHost());
   registry.method(CAPTCHA_CHANNEL, "destroyCaptcha", () => {
     captchaState.destroy();
     return null;

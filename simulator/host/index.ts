@@ -13,5 +13,6 @@ import "./captcha";
 import "./rsa";
 import "./one_tap";
 import "./wechat";
+import "./apple_sign_in";
 import "./device";
 import "./settings";

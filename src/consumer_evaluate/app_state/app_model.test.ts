@@ -175,8 +175,14 @@ describe("AppModel.rsaEncrypt", () => {
 });
 
 describe("clearLoginInfo", () => {
-  it("removes the stored login and stores the placeholder digest", async () => {
-    const t = appTestHost({ USER_NAME_KEY: "13800138000", token: "t", userId: "9", other: "keep" });
+  it("removes the stored login, the login token included, and stores the placeholder digest", async () => {
+    const t = appTestHost({
+      USER_NAME_KEY: "13800138000",
+      USER_TOKEN_KEY: "a|b|c",
+      token: "t",
+      userId: "9",
+      other: "keep",
+    });
     clearLoginInfo();
     await settle();
     expect(t.store).toEqual({ other: "keep", phoneNumberMD: "556a1add0259e8485677d631f59420b2" });

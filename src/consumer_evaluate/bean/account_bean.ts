@@ -52,6 +52,16 @@ export const WxLoginRequest = defineRecord("WxLoginRequest", {
 });
 export type WxLoginRequest = RecordOf<typeof WxLoginRequest>;
 
+/** Login with an Apple ID credential (the system sheet's answer); the reply is a `WxLoginResult`. */
+export const AppleLoginRequest = defineRecord("AppleLoginRequest", {
+  userIdentifier: field.text(),
+  identityToken: field.text(),
+  authorizationCode: field.text(),
+  fullName: field.text(),
+  email: field.text(),
+});
+export type AppleLoginRequest = RecordOf<typeof AppleLoginRequest>;
+
 /** Reply of both logins; its map goes to the host as the login result. */
 export const WxLoginResult = defineRecord("WxLoginResult", {
   /** "1": the account must first be bound to a phone number. */

@@ -1,4 +1,5 @@
 import {
+  AppleLoginRequest,
   BindRequest,
   CanCancelResult,
   CancelAccountRequest,
@@ -138,6 +139,8 @@ export interface Api {
   checkCanCancel(request: EmptyRequest): ServiceTask<CanCancelResult>;
   /** 1070: add the chosen car to a sign-up (toasts off). */
   signUpCarModel(request: SignUpCarModelRequest): ServiceTask<string>;
+  /** 1071: login with an Apple ID credential; like 1020, it may ask for a phone binding. */
+  appleLogin(request: AppleLoginRequest): ServiceTask<WxLoginResult>;
   /** 100001: patch information (toasts off). */
   versionCheck(request: VersionCheckRequest): ServiceTask<VersionCheckResponse>;
   /** 100002: bind the push device token to the user. */
@@ -291,6 +294,10 @@ export class ApiImpl implements Api {
 
   signUpCarModel(request: SignUpCarModelRequest) {
     return this.call(1070, SignUpCarModelRequest.write(request), asText);
+  }
+
+  appleLogin(request: AppleLoginRequest) {
+    return this.call(1071, AppleLoginRequest.write(request), objectOf(WxLoginResult));
   }
 
   versionCheck(request: VersionCheckRequest) {

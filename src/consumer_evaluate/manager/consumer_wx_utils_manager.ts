@@ -3,11 +3,13 @@ import { LoginRequest, WxLoginRequest, WxLoginResult } from "@/consumer_evaluate
 import type { EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { encryptPhone } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { HOST_NOTICE_WAIT_MS, withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
 import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
 import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
 import { Api } from "@/consumer_evaluate/http/api";
 import { toastFallback } from "@/consumer_evaluate/service/toast_fallback";
+import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { showToast } from "@/widget_kit/toast";
 
@@ -29,7 +31,7 @@ export class ConsumerWxUtilsManager {
    * The WeChat button of the login page. Without accepted agreements the consent dialog comes first,
    * showing `agreement` (the login page's agreement block).
    */
-  wxLogin(isAgreed: () => boolean, onAgree: () => void, agreement?: () => ReactNode): void {
+  wxLogin(isAgreed: () => boolean, onAgree: () => void, agreement?: () => ReactNode, pageKey?: string): void {
     EasyThrottle.throttle("click_wxLogin_", 500, () => {
       if (isAgreed()) {
         void this.doWxLogin();
@@ -42,7 +44,7 @@ export class ConsumerWxUtilsManager {
           void this.doWxLogin();
         },
         "确认",
-        { buildContent: agreement },
+        { buildContent: agreement, pageKey },
       );
     });
   }
@@ -72,7 +74,7 @@ export class ConsumerWxUtilsManager {
     });
   }
 
-  /** Code login: the phone goes out encrypted by the host. */
+  /** Code login: the phone goes out encrypted by the host. Resolves once the attempt has ended. */
   async login(request: LoginRequest, callback: (result: WxLoginResult | undefined) => void): Promise<void> {
     const encryption = await encryptPhone(request.mobile ?? "");
     if (!encryption) return;
@@ -83,14 +85,19 @@ export class ConsumerWxUtilsManager {
       wxInfo: {},
       user: {},
     });
+    let resolve!: () => void;
+    const done = new Promise<void>((r) => {
+      resolve = r;
+    });
     Api.instance.login(sent).listen(
       this,
       (result) => {
         void showToast("登录成功");
         callback(result);
       },
-      { onError: (code, _payload, message) => toastFallback(code, message, "登录失败") },
+      { onError: (code, _payload, message) => toastFallback(code, message, "登录失败"), onDone: resolve },
     );
+    return done;
   }
 
   private onWxLoginResult(
@@ -107,9 +114,14 @@ export class ConsumerWxUtilsManager {
       return;
     }
     void showToast("登录成功");
-    void ConsumerHostPlugin.loginSuccess(WxLoginResult.write(result));
-    void AppUtil.instance.syncDeviceToken(result.userId);
+    const told = withTimeout(
+      ConsumerHostPlugin.loginSuccess(WxLoginResult.write(result)),
+      HOST_NOTICE_WAIT_MS,
+      "loginSuccess",
+    ).catch((error: unknown) => debugLog(`loginSuccess failed: ${String(error)}`));
+    if (AppUtil.isReady) void AppUtil.instance.syncDeviceToken(result.userId);
     void navigatorPop();
-    onLoggedIn();
+    // The login state is read back from the store once the host has stored the login.
+    void told.then(onLoggedIn);
   }
 }

@@ -183,6 +183,21 @@ describe("PatchUpdater", () => {
     expect(events()).toEqual(["patch_download_success", "patch_install_success"]);
   });
 
+  it("reports the updater's status on the debug page: restart required until the next start", async () => {
+    const status = async () => {
+      lines = [];
+      await PatchUpdater.instance.fetchCodePushPatch(log, { user: "", password: "" });
+      return lines;
+    };
+    expect(await status()).toEqual(["正在通过code-push服务获取补丁状态", "当前状态为 : 已是最新 upToDate"]);
+    await startUp({ patchZipUrl: serve(signedPatch(signer, 2)) });
+    expect((await status()).at(-1)).toBe("当前状态为 : 重启后生效 restartRequired");
+    expect(await PatchUpdater.instance.codePush.nextPatch()).toMatchObject({ number: 2 });
+    restart();
+    expect((await status()).at(-1)).toBe("当前状态为 : 已是最新 upToDate");
+    expect(await PatchUpdater.instance.codePush.runningPatch()).toMatchObject({ number: 2 });
+  });
+
   it("places a patch without a patch number under the folder 1", async () => {
     await startUp({ patchZipUrl: serve(signedPatch(signer, "")) });
     expect(placed()).toContain("files/qiv_code_push/patches/1/dlc.vmcode");

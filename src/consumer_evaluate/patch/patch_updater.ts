@@ -14,13 +14,13 @@ import { REDACTED } from "@/core_kit/log/redact_for_log";
 import { FullPointer } from "@/full_pointer/full_pointer";
 import { CodePushUpdater, codePushStatusText } from "./code_push_updater";
 import { cleanPatchFiles } from "./patch_clean";
-import { PatchCopy } from "./patch_copy";
-import { PatchDownloader } from "./patch_downloader";
+import type { PatchCopy } from "./patch_copy";
+import type { PatchDownloader } from "./patch_downloader";
 import type { PatchLog } from "./patch_log";
-import { PatchUpload, type UploadCredential } from "./patch_upload";
+import type { PatchUpload, UploadCredential } from "./patch_upload";
 import { PATCH_DOWNLOAD_SUCCESS, PatchUtil } from "./patch_util";
 import { errorText, HOST_WAIT_MS, REPLY_WAIT_MS, withinTime } from "./patch_wait";
-import { PatchZip } from "./patch_zip";
+import type { PatchZip } from "./patch_zip";
 import { type PatchZipBean, parsePatchZipName, patchFileName, patchZipBeanOf } from "./patch_zip_bean";
 
 export type { PatchLog } from "./patch_log";
@@ -194,15 +194,16 @@ export class PatchUpdater {
         await cleanPatchFiles(log);
         return undefined;
       }
-      this.downloader ??= new PatchDownloader();
+      // The patch steps load on first need: most starts place nothing.
+      this.downloader ??= new (await import("./patch_downloader")).PatchDownloader();
       await this.downloader.download(info, (received, total, label) =>
         log(`${label} 进度 ${received}/${total}`),
       );
       log("下载完成 开始解压缩文件");
-      this.unzipper ??= new PatchZip();
+      this.unzipper ??= new (await import("./patch_zip")).PatchZip();
       if (!(await this.unzipper.unzip(log))) return undefined;
       log("解压缩完成 开始拷贝文件");
-      this.copier ??= new PatchCopy(this.options.publicKey);
+      this.copier ??= new (await import("./patch_copy")).PatchCopy(this.options.publicKey);
       if (!(await this.copier.copy(log, bean))) return undefined;
       await PatchUtil.setActivePatch(url);
       FullPointer.onEvent(2, 1, null, { actionId: PATCH_DOWNLOAD_SUCCESS });
@@ -235,14 +236,16 @@ export class PatchUpdater {
     return this.enqueue(() => this.upload(1, log, credential));
   }
 
-  private upload(patchNumber: number, log: PatchLog, credential: UploadCredential): Promise<void> {
-    this.uploader ??= new PatchUpload();
-    return this.uploader.zipAndUpload(patchNumber, log, credential);
+  private async upload(patchNumber: number, log: PatchLog, credential: UploadCredential): Promise<void> {
+    this.uploader ??= new (await import("./patch_upload")).PatchUpload();
+    await this.uploader.zipAndUpload(patchNumber, log, credential);
   }
 
   private enqueue(run: () => Promise<void>): Promise<void> {
     const next = this.queue.then(async () => {
       try {
+        // The updater takes the patch this start runs before any run changes the placed files.
+        await this.codePush.runningPatch();
         await run();
       } catch (error) {
         this.log?.(`错误！！ ${errorText(error)}`);

@@ -12,20 +12,20 @@ const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => 
 };
 const notBuilt: RouteBuilder = () => PlaceholderPage;
 /** "valuation" and "valuation_success" build the same page. */
-const valuationPage: RouteBuilder = page(() => import("../page/valuation/valuation_page"));
+const valuationPage: RouteBuilder = page(() => import("@/consumer_evaluate/page/valuation/valuation_page"));
 
 /** The module's page table, in the host's order. */
 const pageTable: [string, RouteBuilder][] = [
   [R.valuationSuccess, valuationPage],
   [R.storeCity, page(() => import("@/consumer_evaluate/page/common_page/store_city/store_city_page"))],
   [R.allCity, page(() => import("@/consumer_evaluate/page/common_page/all_city/all_city_page"))],
-  [R.personSetting, notBuilt],
+  [R.personSetting, page(() => import("@/consumer_evaluate/page/person_center/person_setting_page"))],
   [R.cancelAccount, notBuilt],
   [R.message, notBuilt],
   [R.sellCar, page(() => import("@/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page"))],
   [R.valuation, valuationPage],
   [R.progress, notBuilt],
-  [R.personalCenter, notBuilt],
+  [R.personalCenter, page(() => import("@/consumer_evaluate/page/person_center/personal_center_page"))],
   [
     R.appointmentTest,
     page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_page")),
@@ -48,8 +48,8 @@ const pageTable: [string, RouteBuilder][] = [
   [R.readOnly, notBuilt],
   [R.patchTest, page(() => import("@/consumer_evaluate/page/test/patch_test_page"))],
   [R.webBooking, notBuilt],
-  [R.login, notBuilt],
-  [R.bindPhone, notBuilt],
+  [R.login, page(() => import("@/consumer_evaluate/page/login/login_page"))],
+  [R.bindPhone, page(() => import("@/consumer_evaluate/page/login/phone_bind_page"))],
 ];
 
 export class ConsumerRouterManager {

@@ -209,3 +209,39 @@ describe("VerifyCodeService", () => {
     expect(passed).toHaveBeenCalledWith("v1");
   });
 });
+
+describe("code senders of two pages", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("a binding page opened and closed over the login page neither takes over nor stops its countdown or captcha", async () => {
+    const t = captchaHost();
+    await initAppUtil();
+    t.service(1004, { code: 200, result: {} });
+    t.service(1006, { code: 200, result: "" });
+    const login = VerifyCodeService.forPage();
+    const loginTicks: number[] = [];
+    login.onTick = (n) => loginTicks.push(n);
+    login.initCaptcha();
+    await login.sendCode("13800138000", "1");
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+
+    const binding = VerifyCodeService.forPage();
+    const bindingTicks: number[] = [];
+    binding.onTick = (n) => bindingTicks.push(n);
+    binding.initCaptcha();
+    await vi.advanceTimersByTimeAsync(1000);
+    binding.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+
+    expect(loginTicks.at(-1)).toBe(53);
+    expect(bindingTicks).toEqual([]);
+    expect(login.countdownRunning).toBe(true);
+    expect(t.host.callsTo(CAPTCHA_PLUGIN_CHANNEL, "destroyCaptcha")).toHaveLength(0);
+    login.dispose();
+    await settle();
+    expect(t.host.callsTo(CAPTCHA_PLUGIN_CHANNEL, "destroyCaptcha")).toHaveLength(1);
+  });
+});

@@ -13,12 +13,14 @@ export function providerName(atom: ProviderLike): string {
 
 /** Logs the root container's state changes (names only, never values). */
 export function installAppObserver(store = rootStore): void {
-  const seen = new Set<string>();
+  // Held weakly: a page's providers go with the page, and so does their entry here.
+  const seen = new WeakSet<object>();
   const original = store.set.bind(store) as (...args: unknown[]) => unknown;
   (store as { set: unknown }).set = (...args: unknown[]) => {
-    const name = providerName(args[0] as ProviderLike);
-    debugLog(seen.has(name) ? `didUpdateProvider ${name}` : `didAddProvider ${name}`);
-    seen.add(name);
+    const atom = args[0] as ProviderLike & object;
+    const name = providerName(atom);
+    debugLog(seen.has(atom) ? `didUpdateProvider ${name}` : `didAddProvider ${name}`);
+    seen.add(atom);
     return original(...args);
   };
 }

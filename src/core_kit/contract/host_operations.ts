@@ -374,6 +374,31 @@ export const hostOperations = {
     ifFails: "Nothing.",
   }),
 
+  // ---- Sign in with Apple (the system sheet; Apple platforms only)
+  "qiv_apple_sign_in.isAvailable": method("qiv_apple_sign_in", "isAvailable", {
+    args: none,
+    answer: s.nullable(s.bool()),
+    timeoutMs: HOST_ANSWERS_AT_ONCE,
+    missing: "accepted",
+    does: "Whether the platform can sign in with Apple (true only on Apple platforms).",
+    ifFails: 'The login page shows no "通过Apple登录" button.',
+  }),
+  "qiv_apple_sign_in.getAppleIDCredential": method("qiv_apple_sign_in", "getAppleIDCredential", {
+    args: s.map({ scopes: s.list(s.text()) }),
+    answer: s.map({
+      userIdentifier: s.optional(s.text()),
+      identityToken: s.optional(s.text()),
+      authorizationCode: s.optional(s.text()),
+      givenName: s.optional(s.text()),
+      familyName: s.optional(s.text()),
+      email: s.optional(s.text()),
+    }),
+    ...byPerson,
+    does: 'Shows the system\'s Sign in with Apple sheet for the scopes ("email", "fullName"); answers the credential, or fails with a code such as "canceled" or "failed".',
+    ifFails:
+      "The login page toasts the failure by its text (cancelled, failed, invalid, not handled, network).",
+  }),
+
   // ---- other plain channels
   "core_kit_request.request": method("core_kit_request", "request", {
     args: s.dict(s.any()),

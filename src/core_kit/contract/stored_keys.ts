@@ -26,7 +26,7 @@ export const storedKeys = {
     "host",
     'The logged-in phone number; "0" while nobody is logged in. Removed at logout.',
   ),
-  USER_TOKEN_KEY: key(s.text(), "0", "host", "The login token."),
+  USER_TOKEN_KEY: key(s.text(), "0", "host", "The login token. Removed at logout and account cancellation."),
   token: key(s.text(), "", "host", "A login token entry of the host; removed at logout."),
   login_key: key(s.int(), 1, "host", "1 while a user is logged in."),
   privacy_agreement_key: key(

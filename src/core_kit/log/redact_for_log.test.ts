@@ -38,6 +38,11 @@ describe("redactForLog", () => {
     "oaid",
     "idfa",
     "mac",
+    // the owner's place
+    "autoCheckAddress",
+    "address",
+    "latitude",
+    "longitude",
     // RSA key texts
     "privateKey",
     "publicKey",
@@ -46,12 +51,20 @@ describe("redactForLog", () => {
     expect(redactForLog({ [key]: "secret" })).toEqual({ [key]: REDACTED });
   });
 
-  it.each(["city", "cityName", "source", "service", "showToast", "brandId", "publicKeyId", "abTestVersion"])(
-    "keeps %s",
-    (key) => {
-      expect(isRedactedKey(key)).toBe(false);
-    },
-  );
+  it.each([
+    "city",
+    "cityName",
+    "checkCity",
+    "title",
+    "source",
+    "service",
+    "showToast",
+    "brandId",
+    "publicKeyId",
+    "abTestVersion",
+  ])("keeps %s", (key) => {
+    expect(isRedactedKey(key)).toBe(false);
+  });
 
   it("reaches nested maps and lists, and leaves the input untouched", () => {
     const input = { city: "上海", wxInfo: { openid: "o1", nick: "n" }, list: [{ mobile: "138" }, 3] };

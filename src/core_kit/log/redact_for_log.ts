@@ -26,11 +26,17 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   "devicetokenkey",
   "usertoken",
   "usertokenkey",
+  "apptoken1",
+  "apptoken2",
+  "apptoken3",
+  "identitytoken",
+  "authorizationcode",
   // user ids
   "userid",
   "uuuserid",
   "openid",
   "unionid",
+  "useridentifier",
   // codes
   "code",
   "vcode",

@@ -16,7 +16,6 @@ export function connectNavigatorToHost(navigator: HybridNavigator): void {
     const a = (args ?? {}) as Record<string, unknown>;
     switch (method) {
       case "openContainer": {
-        performance.mark("qiv:open-container");
         const result = await navigator.openContainer(String(a.route ?? ""), asArgs(a.args));
         return result ?? null;
       }

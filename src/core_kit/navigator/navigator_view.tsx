@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ComponentType, Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { PageContext, type PageInfo } from "../base/page_context";
 import { ErrorBoundary } from "../startup/error_page";
 import type { HybridNavigator, PageEntry } from "./hybrid_navigator";
@@ -9,7 +9,20 @@ export type RouteFactory = (settings: {
   arguments: Record<string, unknown>;
 }) => ComponentType | undefined;
 
-let firstRouteMarked = false;
+let firstPageMarked = false;
+
+/**
+ * Marks the moment the first page's own content is in the DOM. It sits inside the page's Suspense
+ * boundary, so it commits with the page, not with the fallback.
+ */
+function FirstPageMark() {
+  useLayoutEffect(() => {
+    if (firstPageMarked) return;
+    firstPageMarked = true;
+    performance.mark("qiv:first-page");
+  }, []);
+  return null;
+}
 
 function PageHost({ page, factory, visible }: { page: PageEntry; factory: RouteFactory; visible: boolean }) {
   const info = useMemo<PageInfo>(
@@ -17,11 +30,6 @@ function PageHost({ page, factory, visible }: { page: PageEntry; factory: RouteF
     [page],
   );
   const Page = useMemo(() => factory(info.settings), [factory, info]);
-  useEffect(() => {
-    if (firstRouteMarked) return;
-    firstRouteMarked = true;
-    performance.mark("qiv:first-route");
-  }, []);
   return (
     <div
       data-route={page.route}
@@ -36,7 +44,10 @@ function PageHost({ page, factory, visible }: { page: PageEntry; factory: RouteF
     >
       <PageContext.Provider value={info}>
         <ErrorBoundary>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          <Suspense fallback={null}>
+            {Page ? <Page /> : null}
+            <FirstPageMark />
+          </Suspense>
         </ErrorBoundary>
       </PageContext.Provider>
     </div>

@@ -28,3 +28,9 @@ export function installScreenAdapter(win: Window = window): () => void {
   win.addEventListener("resize", apply);
   return () => win.removeEventListener("resize", apply);
 }
+
+/** CSS pixels per design unit now: the root font size over 100 (read from its inline style, no layout). */
+export function designUnitPx(win: Window = window): number {
+  const set = Number.parseFloat(win.document.documentElement.style.fontSize);
+  return (Number.isFinite(set) && set > 0 ? set : rootFontSize(win.innerWidth)) / 100;
+}

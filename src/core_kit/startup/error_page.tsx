@@ -6,7 +6,7 @@ export function ErrorPage() {
   return (
     <div
       style={{
-        background: "#fff",
+        background: "var(--qiv-white, #ffffff)",
         width: "100%",
         height: "100%",
         display: "flex",

@@ -20,7 +20,7 @@ describe("layout", () => {
     expect(screen.getByText("打开小程序").className).toBe("qiv-common-dialog-title");
     const message = screen.getByText("确定打开小程序吗？");
     expect(message.style.fontSize).toBe("0.28rem");
-    expect(message.style.color).toBe("rgb(102, 102, 102)");
+    expect(message.style.color).toBe("var(--qiv-text-secondary, #666666)");
     expect(message.style.marginTop).toBe("0.16rem");
   });
 
@@ -29,7 +29,7 @@ describe("layout", () => {
     expect(document.querySelector(".qiv-common-dialog-title")).toBeNull();
     const message = screen.getByText("确定打开小程序吗？");
     expect(message.style.fontSize).toBe("0.32rem");
-    expect(message.style.color).toBe("rgb(34, 34, 34)");
+    expect(message.style.color).toBe("var(--qiv-text, #222222)");
     expect(message.style.marginTop).toBe("");
   });
 

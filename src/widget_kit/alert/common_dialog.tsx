@@ -85,8 +85,8 @@ function titleWidget(title: string) {
 
 function contentWidget(content: string, withTitle: boolean) {
   const style = withTitle
-    ? { marginTop: "0.16rem", fontSize: "0.28rem", color: "#666666" }
-    : { fontSize: "0.32rem", color: "#222222" };
+    ? { marginTop: "0.16rem", fontSize: "0.28rem", color: "var(--qiv-text-secondary, #666666)" }
+    : { fontSize: "0.32rem", color: "var(--qiv-text, #222222)" };
   return (
     <div className="qiv-common-dialog-content" style={style}>
       {content}

@@ -25,7 +25,7 @@ export function LoadingDialog({ text = LOADING_TEXT }: { text?: string }) {
       <div style={{ width: 60, height: 10 }}>
         <LoadingIndicator indicator={Indicator.ballPulse} color="#ffffff" />
       </div>
-      <div style={{ color: "#fff", fontSize: 14 }}>{text}</div>
+      <div style={{ color: "var(--qiv-white, #ffffff)", fontSize: 14 }}>{text}</div>
     </div>
   );
 }

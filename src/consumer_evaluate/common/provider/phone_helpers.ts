@@ -45,9 +45,14 @@ export function isPhoneNumber(value: string): boolean {
   return value.startsWith("666") && [...value].length === 11;
 }
 
-/** The logout clean-up: the stored login goes, and the placeholder digest is stored. Nothing awaited. */
+/**
+ * The logout and cancellation clean-up: the stored login goes, the login token too (so that a logged-out
+ * owner's token is never handed on), and the placeholder digest is stored. Nothing awaited.
+ */
 export function clearLoginInfo(): void {
   const logFailure = (error: unknown) => debugLog(`clearLoginInfo: ${error}`);
-  for (const key of ["USER_NAME_KEY", "token", "userId"]) void CoreKit.removeParam(key).catch(logFailure);
+  for (const key of ["USER_NAME_KEY", "token", "userId", "USER_TOKEN_KEY"]) {
+    void CoreKit.removeParam(key).catch(logFailure);
+  }
   void CoreKit.setParam("phoneNumberMD", MD5("qivna").toString()).catch(logFailure);
 }

@@ -2,17 +2,41 @@ import { throwError, timeout } from "rxjs";
 import { PlatformError } from "@/core_kit/bridge/platform_error";
 import { HttpTask } from "@/http_core/http_task";
 
+/** Thrown when a host or back-end wait ran out of time. */
+export class WaitTimeout extends Error {
+  constructor(what: string) {
+    super(`${what} timed out`);
+    this.name = "WaitTimeout";
+  }
+}
+
+/** The promise's outcome, or a `WaitTimeout` after `ms`; the timer never outlives the wait. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new WaitTimeout(what)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** How long a plain host call (a notice the host only records) may take. */
+export const HOST_NOTICE_WAIT_MS = 3000;
+
 /** How long the home tab waits for a host answer or a back-end reply before it gives up. */
 export const HOST_WAIT_MS = 10_000;
 export const SERVICE_WAIT_MS = 15_000;
 
-/** The promise's value, or a failure once `ms` have passed without one. */
+/** The promise's value, or a `WaitTimeout` once `ms` have passed without one. */
 export function bounded<T>(promise: Promise<T>, ms = HOST_WAIT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+  return withTimeout(promise, ms, "host answer");
 }
 
 /** The same call, failing without a message (so without a toast) when no reply comes within `ms`. */

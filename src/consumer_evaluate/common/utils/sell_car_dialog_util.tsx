@@ -71,18 +71,22 @@ export const SellCarDialogUtil = {
   ): DialogHandle {
     const handle = dialogLayer.show(
       (own) => (
-        <div className="scd-dialog" data-testid="agreement-dialog">
-          <p className="scd-text">
+        <div className="qiv-sell-car-dialog-dialog" data-testid="agreement-dialog">
+          <p className="qiv-sell-car-dialog-text">
             我已阅读并同意
-            <span className="scd-link" role="button" onClick={() => void openPersonalInfoStatement()}>
+            <span
+              className="qiv-sell-car-dialog-link"
+              role="button"
+              onClick={() => void openPersonalInfoStatement()}
+            >
               《个人信息保护声明》
             </span>
             {withPartnerNote && PARTNER_NOTE}
           </p>
-          <div className="scd-buttons">
+          <div className="qiv-sell-car-dialog-buttons">
             <button
               type="button"
-              className="scd-button scd-cancel"
+              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-cancel"
               onClick={() => {
                 if (own.close("button")) maskTabBar(true);
               }}
@@ -91,7 +95,7 @@ export const SellCarDialogUtil = {
             </button>
             <button
               type="button"
-              className="scd-button scd-confirm"
+              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-confirm"
               onClick={() => {
                 if (!own.close("button")) return;
                 maskTabBar(true);

@@ -13,7 +13,7 @@ export function CommonDivider({
         height: "0.01rem",
         marginLeft: indent,
         marginRight: endIndent,
-        background: "#eeeeee",
+        background: "var(--qiv-divider, #eeeeee)",
         flexShrink: 0,
       }}
     />

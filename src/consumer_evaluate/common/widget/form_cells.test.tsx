@@ -8,9 +8,9 @@ import { cellValueStyle, IconTextCell } from "./icon_text_cell";
 
 describe("IconTextCell", () => {
   it.each([
-    ["请选择", "#999999", 1.8],
-    ["宝马 3系 2020款", "#222222", 1],
-    ["", "#222222", 1],
+    ["请选择", "var(--qiv-text-weak, #999999)", 1.8],
+    ["宝马 3系 2020款", "var(--qiv-text, #222222)", 1],
+    ["", "var(--qiv-text, #222222)", 1],
   ])("value %j is %s with line height %s", (value, color, lineHeight) => {
     expect(cellValueStyle(value)).toEqual({ color, lineHeight });
   });
@@ -67,7 +67,7 @@ describe("CommonDivider", () => {
   it("is a light grey line with its indents", () => {
     render(<CommonDivider indent={12} endIndent="0.3rem" />);
     const line = screen.getByRole("separator");
-    expect(line.style.background).toBe("rgb(238, 238, 238)");
+    expect(line.style.background).toBe("var(--qiv-divider, #eeeeee)");
     expect([line.style.marginLeft, line.style.marginRight]).toEqual(["12px", "0.3rem"]);
   });
 });

@@ -8,8 +8,8 @@ export const UNCHOSEN_VALUE = "请选择";
 /** Colour and line height of a cell's value: grey for the not-yet-chosen "请选择", dark otherwise. */
 export function cellValueStyle(value: string): { color: string; lineHeight: number } {
   return value === UNCHOSEN_VALUE
-    ? { color: "#999999", lineHeight: 1.8 }
-    : { color: "#222222", lineHeight: 1 };
+    ? { color: "var(--qiv-text-weak, #999999)", lineHeight: 1.8 }
+    : { color: "var(--qiv-text, #222222)", lineHeight: 1 };
 }
 
 export interface IconTextCellProps {

@@ -25,7 +25,7 @@ export function LoadingWidget({ message }: { message: string }) {
           <LoadingSpinner animating radius={25} />
         </div>
       </div>
-      <div style={{ color: "#fff", fontSize: 16 }}>{message}</div>
+      <div style={{ color: "var(--qiv-white, #ffffff)", fontSize: 16 }}>{message}</div>
     </div>
   );
 }

@@ -64,7 +64,14 @@ export function GifHeaderWidget({
         alt=""
         style={{ height: 80, width: 80, flexShrink: 0 }}
       />
-      <div style={{ marginTop: "0.1rem", color: "#666666", fontSize: "0.26rem", minHeight: "1em" }}>
+      <div
+        style={{
+          marginTop: "0.1rem",
+          color: "var(--qiv-text-secondary, #666666)",
+          fontSize: "0.26rem",
+          minHeight: "1em",
+        }}
+      >
         {text}
       </div>
     </div>

@@ -31,7 +31,7 @@ function ScaffoldFrame({
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#ffffff",
+        background: "var(--qiv-white, #ffffff)",
         paddingBottom: keyboard,
         boxSizing: "border-box",
       }}

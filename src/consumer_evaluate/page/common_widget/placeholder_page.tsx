@@ -6,7 +6,7 @@ export default function PlaceholderPage() {
   const settings = useRouteSettings();
   return (
     <DealerPage title={settings?.name ?? ""}>
-      <div style={{ padding: "0.3rem", fontSize: "0.28rem", color: "#333" }}>
+      <div style={{ padding: "0.3rem", fontSize: "0.28rem", color: "var(--qiv-text-dark, #333333)" }}>
         <p data-testid="placeholder-route">{settings?.name}</p>
         <pre data-testid="placeholder-args" style={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
           {JSON.stringify(settings?.arguments ?? {})}

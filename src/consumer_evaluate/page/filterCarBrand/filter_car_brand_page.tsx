@@ -35,7 +35,7 @@ export function FilterCarBrandPage() {
   const onItemTap = useCallback((item: FilterCarBrandItemViewModel) => vm.onItemTap(item), [vm]);
   return (
     <FilterCarBrandPageContext.Provider value={vm}>
-      <div className="fcb-page" data-testid="filter-car-brand">
+      <div className="qiv-filter-car-brand-page" data-testid="filter-car-brand">
         <BrandLayer vm={vm} onItemTap={onItemTap} />
         <IndexLayer vm={vm} />
         <FamilyLayer vm={vm} onItemTap={onItemTap} />
@@ -51,7 +51,7 @@ type LayerProps = { vm: FilterCarBrandPageViewModel; onItemTap: (item: FilterCar
 function BrandLayer({ vm, onItemTap }: LayerProps) {
   const groups = useField(vm, "brandGroups");
   return (
-    <div className="fcb-layer">
+    <div className="qiv-filter-car-brand-layer">
       <FilterCarBrandAppBar title="选择品牌" onBack={onBackPressed} />
       <FilterCarBrandList
         groups={groups}
@@ -88,7 +88,7 @@ function VehicleLayer({ vm, onItemTap }: LayerProps) {
   const groups = useField(vm, "vehicleGroups");
   const footer = useMemo(
     () => (
-      <div className="fcb-fuzzy">
+      <div className="qiv-filter-car-brand-fuzzy">
         <button type="button" onClick={() => void vm.onFuzzyMatching(vm.vehicleGroups)}>
           忘记车型 进行模糊匹配
         </button>
@@ -113,7 +113,7 @@ function IndexOverlay({ vm }: { vm: FilterCarBrandPageViewModel }) {
   const text = useField(vm, "indexText");
   if (text === "") return null;
   return (
-    <div className="fcb-index-overlay" data-testid="fcb-index-overlay">
+    <div className="qiv-filter-car-brand-index-overlay" data-testid="fcb-index-overlay">
       {text}
     </div>
   );

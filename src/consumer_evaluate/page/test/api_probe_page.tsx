@@ -19,6 +19,9 @@ interface Probe {
   task: () => HttpTask<unknown, unknown>;
 }
 
+/** The demo back end's verification code. */
+const DEMO_CODE = "6688";
+
 const probe = <T, E>(service: number, name: string, task: () => HttpTask<T, E>): Probe => ({
   service,
   name,
@@ -28,6 +31,8 @@ const probe = <T, E>(service: number, name: string, task: () => HttpTask<T, E>):
 function probes(phone: string): Probe[] {
   const api = Api.instance;
   let saleId = "";
+  // The login of the probe: the cancellation is refused to anyone else.
+  let userId = "0";
   const place = {
     autoCheckAddress: "环球金融中心(浦东新区世纪大道100号)",
     checkCity: "上海",
@@ -107,7 +112,12 @@ function probes(phone: string): Probe[] {
       api.sendVerifyCode({ mobile: phone, imageCode: "", imageToken: "", loginChoiceType: "1" }),
     ),
     probe(1007, "login", () =>
-      api.login(LoginRequest.make({ mobile: phone, vcode: "123456", loginChoiceType: "1" })),
+      api
+        .login(LoginRequest.make({ mobile: phone, vcode: DEMO_CODE, loginChoiceType: "1" }))
+        .mapReply((reply) => {
+          userId = String((reply.result as { userId?: string } | undefined)?.userId ?? "0");
+          return reply;
+        }),
     ),
     probe(1020, "wxLogin", () => api.wxLogin({ unionid: "probe-union", openid: "probe-open" })),
     probe(1023, "getMessages", () => api.getMessages({ pageSize: 4, currentPage: 1 })),
@@ -125,7 +135,7 @@ function probes(phone: string): Probe[] {
     ),
     probe(1069, "checkCanCancel", () => api.checkCanCancel({})),
     probe(1032, "cancelAccount", () =>
-      api.cancelAccount({ code: "123456", cancelReason: "不再使用", userId: "0" }),
+      api.cancelAccount({ code: DEMO_CODE, cancelReason: "不再使用", userId }),
     ),
     probe(1008, "logout", () => api.logout({ appToken1: "a", appToken2: "b", appToken3: "c" })),
   ];

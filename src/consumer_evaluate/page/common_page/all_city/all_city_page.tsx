@@ -1,11 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AllCityListResult, AllCityModel } from "@/consumer_evaluate/bean/city_bean";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
+import { useDesignUnit, useElementWidth } from "@/consumer_evaluate/page/common_widget/design_unit";
 import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { type GroupShape, useGroupedWindow } from "@/consumer_evaluate/page/common_widget/grouped_window";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { LoadingPage } from "@/widget_kit/loading/loading_page";
+import { CITY_LIST_SIZES } from "./all_city_rules";
 import { AllCityViewModel } from "./all_city_view_model";
 import { CityIndexBar } from "./city_index_bar";
 import { showLocationPermissionNote } from "./location_permission_note";
@@ -118,10 +121,10 @@ export function AllCityPage() {
     cityList.length === 0 ? (
       <LoadingPage />
     ) : (
-      <div className="ac-body" role="none" onClick={blur}>
-        <div className="ac-list" ref={listRef} onScroll={blur} data-testid="ac-list">
-          <div className={`ac-search-row${searching ? " is-searching" : ""}`}>
-            <div className="ac-search-box" role="none" onClick={(event) => event.stopPropagation()}>
+      <div className="qiv-all-city-body" role="none" onClick={blur}>
+        <div className="qiv-all-city-list" ref={listRef} onScroll={blur} data-testid="ac-list">
+          <div className={`qiv-all-city-search-row${searching ? " is-searching" : ""}`}>
+            <div className="qiv-all-city-search-box" role="none" onClick={(event) => event.stopPropagation()}>
               <img alt="" src={pageImage("icon_search")} />
               <input
                 ref={inputRef}
@@ -143,12 +146,12 @@ export function AllCityPage() {
               />
             </div>
             {searching && (
-              <button type="button" className="ac-cancel" onClick={cancelSearch}>
+              <button type="button" className="qiv-all-city-cancel" onClick={cancelSearch}>
                 取消
               </button>
             )}
           </div>
-          <CityGroups vm={vm} searching={searching} onChoose={onChoose} />
+          <CityGroups vm={vm} searching={searching} onChoose={onChoose} listRef={listRef} />
         </div>
         <CityIndex vm={vm} searching={searching} onLetter={onLetter} onAnyChange={blur} />
       </div>
@@ -156,50 +159,100 @@ export function AllCityPage() {
   return <CommonActionBar title="选择城市" body={body} backAction={onBack} keyboardResize={false} />;
 }
 
+/** The grid's rows of a group with n cities, in CSS px: margins above the first and below the last. */
+function cityRows(n: number, unit: number, cellHeight: number): number[] {
+  const s = CITY_LIST_SIZES;
+  const rows = Math.ceil(n / s.columns);
+  return Array.from({ length: rows }, (_, r) => {
+    const above = (r === 0 ? s.gridMargins - s.gridBottom : s.rowGap) * unit;
+    const below = r === rows - 1 ? s.gridBottom * unit : 0;
+    return above + cellHeight + below;
+  });
+}
+
+/** The city groups below the search row, drawn only where they are in view. */
 function CityGroups({
   vm,
   searching,
   onChoose,
+  listRef,
 }: {
   vm: AllCityViewModel;
   searching: boolean;
   onChoose: (city: AllCityModel) => void;
+  listRef: RefObject<HTMLDivElement | null>;
 }) {
   const cityList = useField(vm, "cityList");
   const searchList = useField(vm, "searchCityList");
   const selectedCity = useField(vm, "selectedCity");
-  const groups = searching ? searchList : cityList;
+  const all = searching ? searchList : cityList;
+  const unit = useDesignUnit();
+  const width = useElementWidth(listRef);
+  const s = CITY_LIST_SIZES;
+  const cellHeight = (width - s.horizontal * unit) / 8;
+  // Position 0 is the search row, drawn above the windowed part.
+  const groups = useMemo(() => all.slice(1), [all]);
+  const shapes = useMemo<GroupShape[]>(
+    () =>
+      groups.map((group) => ({
+        header: s.header * unit,
+        rows: cityRows(group.citys?.length ?? 0, unit, cellHeight),
+      })),
+    [groups, unit, cellHeight],
+  );
+  const view = useGroupedWindow(listRef, shapes, { offset: s.searchRow * unit, rowsPerBlock: 3 });
   return (
-    <>
-      {groups.slice(1).map((group, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: groups are positions of the list
-        <CityGroup key={i} group={group} selectedCity={selectedCity} onChoose={onChoose} />
+    <div
+      className="qiv-all-city-window"
+      style={{ height: view.total, ["--qiv-all-city-cell-h" as string]: `${cellHeight}px` }}
+    >
+      {view.groups.map((place) => (
+        <CityGroup
+          key={place.index}
+          group={groups[place.index]}
+          top={place.top}
+          height={place.height}
+          rows={place.rows}
+          selectedCity={selectedCity}
+          onChoose={onChoose}
+        />
       ))}
-    </>
+    </div>
   );
 }
 
 const CityGroup = memo(function CityGroup({
   group,
+  top,
+  height,
+  rows,
   selectedCity,
   onChoose,
 }: {
   group: AllCityListResult;
+  top: number;
+  height: number;
+  rows: { index: number; top: number; height: number }[];
   selectedCity: string;
   onChoose: (city: AllCityModel) => void;
 }) {
   const citys = group.citys ?? [];
+  const columns = CITY_LIST_SIZES.columns;
   return (
-    <section data-label={group.label ?? ""}>
-      <div className="ac-header">{group.label ?? ""}</div>
-      {citys.length > 0 && (
-        <div className="ac-grid">
-          {citys.map((city, i) => (
+    <section className="qiv-all-city-group" data-label={group.label ?? ""} style={{ top, height }}>
+      <div className="qiv-all-city-header">{group.label ?? ""}</div>
+      {rows.map((row) => (
+        <div
+          key={row.index}
+          className={`qiv-all-city-row${row.index === 0 ? " is-first" : ""}`}
+          style={{ top: row.top, height: row.height }}
+        >
+          {citys.slice(row.index * columns, (row.index + 1) * columns).map((city, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
               key={i}
               type="button"
-              className={`ac-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
+              className={`qiv-all-city-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
               data-city={city.cityName ?? ""}
               onClick={() => onChoose(city)}
             >
@@ -207,7 +260,7 @@ const CityGroup = memo(function CityGroup({
             </button>
           ))}
         </div>
-      )}
+      ))}
     </section>
   );
 });

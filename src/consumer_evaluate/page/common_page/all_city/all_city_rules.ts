@@ -74,6 +74,8 @@ export const CITY_LIST_SIZES = {
   searchRow: 120,
   header: 48,
   gridMargins: 36,
+  /** The part of the grid's margins below its last row. */
+  gridBottom: 20,
   rowGap: 20,
   horizontal: 120,
   columns: 4,

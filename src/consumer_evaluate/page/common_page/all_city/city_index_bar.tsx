@@ -30,15 +30,15 @@ export function CityIndexBar({
 
   return (
     <>
-      <div {...drag} className="ac-index" data-testid="ac-index">
+      <div {...drag} className="qiv-all-city-index" data-testid="ac-index">
         {letters.map((letter, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: letters may repeat
-          <div key={i} className="ac-index-letter" data-letter={letter}>
+          <div key={i} className="qiv-all-city-index-letter" data-letter={letter}>
             {letter}
           </div>
         ))}
       </div>
-      {hint !== "" && <div className="ac-index-hint">{hint}</div>}
+      {hint !== "" && <div className="qiv-all-city-index-hint">{hint}</div>}
     </>
   );
 }

@@ -7,9 +7,13 @@ export const LOCATION_NOTE_TEXT =
 /** Why the page asks for the location, shown over the page while the system asks; returns its close. */
 export function showLocationPermissionNote(pageKey: string | undefined): () => void {
   const handle = TopReminder.show(
-    <div className="ac-note" data-testid="location-note" style={{ marginTop: "env(safe-area-inset-top)" }}>
-      <div className="ac-note-title">{LOCATION_NOTE_TITLE}</div>
-      <div className="ac-note-text">{LOCATION_NOTE_TEXT}</div>
+    <div
+      className="qiv-all-city-note"
+      data-testid="location-note"
+      style={{ marginTop: "env(safe-area-inset-top)" }}
+    >
+      <div className="qiv-all-city-note-title">{LOCATION_NOTE_TITLE}</div>
+      <div className="qiv-all-city-note-text">{LOCATION_NOTE_TEXT}</div>
     </div>,
     { pageKey },
   );

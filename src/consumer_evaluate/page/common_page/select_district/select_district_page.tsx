@@ -13,7 +13,7 @@ export function SelectDistrictPage() {
   const districts = useField(vm, "districtList");
   return (
     <DealerPage title="请选择区/县">
-      <div className="sd-notice">
+      <div className="qiv-select-district-notice">
         <img alt="" src={pageImage("icon_notice_red")} />
         <span>为更好为您提供卖车服务，请完善区/县信息</span>
       </div>
@@ -22,7 +22,7 @@ export function SelectDistrictPage() {
           // biome-ignore lint/suspicious/noArrayIndexKey: districts are shown in the given order
           <Fragment key={i}>
             {i > 0 && <CommonDivider />}
-            <button type="button" className="sd-row" onClick={() => vm.choose(district)}>
+            <button type="button" className="qiv-select-district-row" onClick={() => vm.choose(district)}>
               {district.name ?? ""}
             </button>
           </Fragment>

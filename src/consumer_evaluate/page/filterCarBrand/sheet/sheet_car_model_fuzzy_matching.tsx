@@ -15,15 +15,15 @@ export function SheetCarModelFuzzyMatching({
   const [selectedGroup, setSelectedGroup] = useState<FilterCarBrandGroupViewModel | undefined>();
   const selectedName = selectedGroup?.groupName ?? "";
   return (
-    <div className="vs-sheet" data-testid="fuzzy-sheet">
-      <div className="vs-header">
-        <button type="button" className="vs-back" aria-label="返回" onClick={() => close()}>
+    <div className="qiv-valuation-sheet-sheet" data-testid="fuzzy-sheet">
+      <div className="qiv-valuation-sheet-header">
+        <button type="button" className="qiv-valuation-sheet-back" aria-label="返回" onClick={() => close()}>
           <img alt="" src={pageImage("ic_back")} />
         </button>
-        <span className="vs-title">请选择您的车型年份</span>
+        <span className="qiv-valuation-sheet-title">请选择您的车型年份</span>
       </div>
-      <div className="vs-hint">如不记得可选择车辆购买年份</div>
-      <div className="vs-chips">
+      <div className="qiv-valuation-sheet-hint">如不记得可选择车辆购买年份</div>
+      <div className="qiv-valuation-sheet-chips">
         {groups.map((group, index) => {
           const name = group.groupName ?? "";
           const on = selectedGroup !== undefined && name === selectedName;
@@ -32,7 +32,7 @@ export function SheetCarModelFuzzyMatching({
               // biome-ignore lint/suspicious/noArrayIndexKey: one chip per year group position
               key={index}
               type="button"
-              className={`vs-chip${on ? " is-on" : ""}`}
+              className={`qiv-valuation-sheet-chip${on ? " is-on" : ""}`}
               onClick={() => setSelectedGroup(group)}
             >
               {name}
@@ -42,7 +42,7 @@ export function SheetCarModelFuzzyMatching({
       </div>
       <button
         type="button"
-        className={`vs-button${selectedGroup ? " has-feedback" : ""}`}
+        className={`qiv-valuation-sheet-button${selectedGroup ? " has-feedback" : ""}`}
         onClick={() => {
           if (selectedGroup) navigator.vibrate?.(10);
           close({ groupName: selectedGroup?.groupName ?? null });

@@ -30,7 +30,8 @@ beforeEach(() => {
   vi.mocked(navigatorPush).mockReset();
 });
 
-const title = () => screen.getByTestId("valuation-sheet").querySelector(".vs-title")?.textContent;
+const title = () =>
+  screen.getByTestId("valuation-sheet").querySelector(".qiv-valuation-sheet-title")?.textContent;
 const confirm = () => fireEvent.click(screen.getByText("确认"));
 
 async function toPhoneStep() {

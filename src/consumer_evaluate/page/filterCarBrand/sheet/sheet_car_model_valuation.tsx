@@ -40,12 +40,17 @@ export function SheetCarModelValuation({
   };
 
   return (
-    <div className="vs-sheet" data-testid="valuation-sheet" data-step={step}>
-      <div className="vs-header">
-        <button type="button" className="vs-back" aria-label="返回" onClick={() => vm.previousStep()}>
+    <div className="qiv-valuation-sheet-sheet" data-testid="valuation-sheet" data-step={step}>
+      <div className="qiv-valuation-sheet-header">
+        <button
+          type="button"
+          className="qiv-valuation-sheet-back"
+          aria-label="返回"
+          onClick={() => vm.previousStep()}
+        >
           <img alt="" src={pageImage("ic_back")} />
         </button>
-        <span className="vs-title">{title}</span>
+        <span className="qiv-valuation-sheet-title">{title}</span>
       </div>
       {step === 0 && (
         <YearGroupStep groups={args.yearGroups} selected={selectedYearGroup} onTap={onYearGroupTap} />
@@ -55,7 +60,7 @@ export function SheetCarModelValuation({
       {step === 3 && <PhoneStep vm={vm} />}
       <button
         type="button"
-        className="vs-button"
+        className="qiv-valuation-sheet-button"
         onClick={() => {
           if (selectedYearGroup) navigator.vibrate?.(10);
           vm.nextStep();
@@ -64,7 +69,7 @@ export function SheetCarModelValuation({
         {step === 3 ? "获取精准报价" : "确认"}
         {step === 3 && (
           <span
-            className="vs-bubble"
+            className="qiv-valuation-sheet-bubble"
             style={{ backgroundImage: `url(${pageImage("bg_sell_car_submit_tip")})` }}
           >
             输入手机号即可预约
@@ -87,8 +92,8 @@ function YearGroupStep({
   const selectedName = selected?.groupName ?? "";
   return (
     <>
-      <div className="vs-hint">如不记得可选择车辆购买年份</div>
-      <div className="vs-chips">
+      <div className="qiv-valuation-sheet-hint">如不记得可选择车辆购买年份</div>
+      <div className="qiv-valuation-sheet-chips">
         {groups.map((group, index) => {
           const name = group.groupName ?? "";
           const on = selected !== undefined && name === selectedName;
@@ -97,7 +102,7 @@ function YearGroupStep({
               // biome-ignore lint/suspicious/noArrayIndexKey: one chip per year group position
               key={index}
               type="button"
-              className={`vs-chip${on ? " is-on" : ""}`}
+              className={`qiv-valuation-sheet-chip${on ? " is-on" : ""}`}
               onClick={() => onTap(group)}
             >
               {name}
@@ -117,7 +122,7 @@ function RegisterDateStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
   const [monthStart] = useState(() => itemIndex(MONTH_ITEMS, vm.registerMonth, "月"));
   const width = "calc(50% - 0.4rem)";
   return (
-    <div className="vs-wheels">
+    <div className="qiv-valuation-sheet-wheels">
       <ValuationWheel
         items={years}
         startIndex={yearStart}
@@ -139,7 +144,7 @@ function RegisterDateStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
 function MileageStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
   const [start] = useState(() => vm.mileageStartIndex());
   return (
-    <div className="vs-wheels">
+    <div className="qiv-valuation-sheet-wheels">
       <ValuationWheel
         items={MILEAGE_ITEMS}
         startIndex={start}
@@ -169,23 +174,23 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
 
   return (
     <>
-      <div className="vs-notice">
+      <div className="qiv-valuation-sheet-notice">
         <img alt="" src={pageImage("icon_speaker")} />
         <span>如需获取爱车精准报价，请完善手机号信息</span>
       </div>
-      <div className="vs-phone-box">
+      <div className="qiv-valuation-sheet-phone-box">
         <button
           type="button"
-          className="vs-city"
+          className="qiv-valuation-sheet-city"
           data-testid="valuation-city"
           onClick={() => void vm.chooseCity()}
         >
           <span>{cityText}</span>
-          <i className="vs-arrow" />
+          <i className="qiv-valuation-sheet-arrow" />
         </button>
-        <span className="vs-divider" />
+        <span className="qiv-valuation-sheet-divider" />
         <input
-          className="vs-phone"
+          className="qiv-valuation-sheet-phone"
           data-testid="valuation-phone"
           type="tel"
           inputMode="numeric"
@@ -197,19 +202,24 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
         />
         <button
           type="button"
-          className="vs-security"
+          className="qiv-valuation-sheet-security"
           aria-label="安全提示"
           data-testid="valuation-security"
           onClick={() => vm.toggleSecurityTip()}
         >
           <img alt="" src={pageImage("icon_security")} />
           {tipShown && (
-            <img className="vs-tip" alt="" data-testid="valuation-tip" src={pageImage("security_tips")} />
+            <img
+              className="qiv-valuation-sheet-tip"
+              alt=""
+              data-testid="valuation-tip"
+              src={pageImage("security_tips")}
+            />
           )}
         </button>
       </div>
       <div
-        className="vs-consent"
+        className="qiv-valuation-sheet-consent"
         data-testid="valuation-consent"
         role="checkbox"
         aria-checked={consent}
@@ -219,7 +229,7 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
         <span>
           我已阅读并同意
           <span
-            className="vs-link"
+            className="qiv-valuation-sheet-link"
             role="button"
             onClick={(event) => {
               event.stopPropagation();

@@ -26,7 +26,7 @@ export function ValuationWheel({
   };
   return (
     <div
-      className="vs-wheel"
+      className="qiv-valuation-sheet-wheel"
       role="none"
       style={{ width }}
       data-testid={testId}

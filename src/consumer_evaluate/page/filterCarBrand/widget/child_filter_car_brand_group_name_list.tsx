@@ -10,13 +10,13 @@ export function ChildFilterCarBrandGroupNameList({
   controller: IndexedScrollController;
 }) {
   return (
-    <div className="fcb-chips">
+    <div className="qiv-filter-car-brand-chips">
       {groups.map((group, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: one chip per entry position
           key={index}
           type="button"
-          className="fcb-chip"
+          className="qiv-filter-car-brand-chip"
           onClick={() => controller.animateTo(index, 300)}
         >
           {group.groupName ?? ""}

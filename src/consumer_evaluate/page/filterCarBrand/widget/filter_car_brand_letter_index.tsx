@@ -17,7 +17,7 @@ export function FilterCarBrandLetterIndex({
   return (
     <div
       {...drag}
-      className="fcb-index"
+      className="qiv-filter-car-brand-index"
       data-testid="fcb-letter-index"
       style={{
         top: `calc((100% - ${letters.length} * 0.35rem) / 2)`,
@@ -27,7 +27,7 @@ export function FilterCarBrandLetterIndex({
     >
       {letters.map((letter, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: letters may repeat; the position is the key
-        <div key={i} className="fcb-index-letter" data-letter={letter}>
+        <div key={i} className="qiv-filter-car-brand-index-letter" data-letter={letter}>
           {letter}
         </div>
       ))}

@@ -1,4 +1,10 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useMemo, useRef } from "react";
+import { useDesignUnit, useScreenHeight } from "@/consumer_evaluate/page/common_widget/design_unit";
+import {
+  type GroupShape,
+  useGroupedWindow,
+  type WindowGroup,
+} from "@/consumer_evaluate/page/common_widget/grouped_window";
 import { FilterCarBrandGroupTypeEnum } from "../filter_car_brand_enums";
 import type {
   FilterCarBrandGroupViewModel,
@@ -6,29 +12,60 @@ import type {
 } from "../filter_car_brand_item_view_model";
 import type { IndexedScrollController } from "../indexed_scroll_controller";
 import { ChildFilterCarBrandListGroup } from "./child_filter_car_brand_list_group";
+import { CHOOSER_SIZES, hotGridHeight } from "./chooser_sizes";
+
+/** The drawn shape of an entry: header and rows, in CSS px. */
+function shapeOf(group: FilterCarBrandGroupViewModel, unit: number, screenHeight: number): GroupShape {
+  switch (group.groupType) {
+    case FilterCarBrandGroupTypeEnum.hotBrand:
+      return { header: CHOOSER_SIZES.header * unit, rows: [hotGridHeight(group.items?.length ?? 0) * unit] };
+    case FilterCarBrandGroupTypeEnum.carGroup:
+      return {
+        header: CHOOSER_SIZES.header * unit,
+        rows: (group.items ?? []).map(() => CHOOSER_SIZES.row * unit),
+      };
+    case FilterCarBrandGroupTypeEnum.empty:
+    case FilterCarBrandGroupTypeEnum.fill:
+      return { header: 0, rows: [screenHeight] };
+    default:
+      return { header: 0, rows: [] };
+  }
+}
 
 /** One entry of a list, drawn by its kind. */
 function Entry({
   group,
-  index,
+  place,
   onItemTap,
 }: {
   group: FilterCarBrandGroupViewModel;
-  index: number;
+  place: WindowGroup;
   onItemTap: (item: FilterCarBrandItemViewModel) => void;
 }) {
+  const box = { top: place.top, height: place.height };
   switch (group.groupType) {
     case FilterCarBrandGroupTypeEnum.carGroup:
     case FilterCarBrandGroupTypeEnum.hotBrand:
-      return <ChildFilterCarBrandListGroup group={group} index={index} onItemTap={onItemTap} />;
+      return <ChildFilterCarBrandListGroup group={group} place={place} onItemTap={onItemTap} />;
     case FilterCarBrandGroupTypeEnum.empty:
       return (
-        <div className="fcb-empty" data-entry={index}>
+        <div
+          className="qiv-filter-car-brand-entry qiv-filter-car-brand-empty"
+          data-entry={place.index}
+          style={box}
+        >
           暂无数据
         </div>
       );
     case FilterCarBrandGroupTypeEnum.fill:
-      return <div className="fcb-fill" data-entry={index} data-testid="fcb-fill" />;
+      return (
+        <div
+          className="qiv-filter-car-brand-entry qiv-filter-car-brand-fill"
+          data-entry={place.index}
+          data-testid="fcb-fill"
+          style={box}
+        />
+      );
     default:
       return null;
   }
@@ -48,7 +85,10 @@ function animateScroll(el: HTMLElement, to: number, durationMs: number): () => v
   return () => cancelAnimationFrame(frame);
 }
 
-/** A level's list; its controller moves it to an entry by index (an index past the end goes to the last). */
+/**
+ * A level's list, drawn only where it is in view; its controller moves it to an entry by index (an
+ * index past the end goes to the last).
+ */
 export const FilterCarBrandList = memo(function FilterCarBrandList({
   groups,
   controller,
@@ -61,15 +101,22 @@ export const FilterCarBrandList = memo(function FilterCarBrandList({
   testId?: string;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
+  const unit = useDesignUnit();
+  const screenHeight = useScreenHeight();
+  const shapes = useMemo(
+    () => groups.map((g) => shapeOf(g, unit, screenHeight)),
+    [groups, unit, screenHeight],
+  );
+  const view = useGroupedWindow(listRef, shapes);
+  const tops = useRef(view.groupTop);
+  tops.current = view.groupTop;
+
   useEffect(() => {
     let stopAnimation: (() => void) | undefined;
     const entryTop = (index: number): number | undefined => {
-      const list = listRef.current;
-      if (!list) return undefined;
-      const entries = list.querySelectorAll<HTMLElement>(":scope > [data-entry]");
-      if (entries.length === 0) return undefined;
-      const entry = entries[Math.max(0, Math.min(index, entries.length - 1))];
-      return entry.offsetTop;
+      const all = tops.current;
+      if (all.length === 0) return undefined;
+      return all[Math.max(0, Math.min(index, all.length - 1))];
     };
     return controller.attach({
       jumpTo: (index) => {
@@ -85,11 +132,19 @@ export const FilterCarBrandList = memo(function FilterCarBrandList({
       },
     });
   }, [controller]);
+
   return (
-    <div className="fcb-list" ref={listRef} data-testid={testId}>
-      {groups.map((group, index) => (
-        <Entry key={entryKey(group, index)} group={group} index={index} onItemTap={onItemTap} />
-      ))}
+    <div className="qiv-filter-car-brand-list" ref={listRef} data-testid={testId}>
+      <div className="qiv-filter-car-brand-window" style={{ height: view.total }}>
+        {view.groups.map((place) => (
+          <Entry
+            key={entryKey(groups[place.index], place.index)}
+            group={groups[place.index]}
+            place={place}
+            onItemTap={onItemTap}
+          />
+        ))}
+      </div>
     </div>
   );
 });

@@ -28,7 +28,11 @@ export function FilterCarBrandPanel({
 }) {
   const open = groups.length > 0;
   return (
-    <div className={`fcb-layer fcb-panel${open ? "" : " is-out"}`} data-testid={testId} data-open={open}>
+    <div
+      className={`qiv-filter-car-brand-layer qiv-filter-car-brand-panel${open ? "" : " is-out"}`}
+      data-testid={testId}
+      data-open={open}
+    >
       <FilterCarBrandAppBar title={title} onBack={onBack} />
       <ChildFilterCarBrandGroupNameList groups={groups} controller={controller} />
       <FilterCarBrandList groups={groups} controller={controller} onItemTap={onItemTap} />

@@ -9,9 +9,12 @@ import { BrandLogo } from "./brand_logo";
 export const WidgetFilterCarBrandGroupItem = memo(function WidgetFilterCarBrandGroupItem({
   item,
   onTap,
+  top,
 }: {
   item: FilterCarBrandItemViewModel;
   onTap: (item: FilterCarBrandItemViewModel) => void;
+  /** The row's place inside its group's box; absent for grid cells. */
+  top?: number;
 }) {
   const page = useFilterCarBrandPage();
   const [selected, setSelected] = useState(() => {
@@ -31,14 +34,25 @@ export const WidgetFilterCarBrandGroupItem = memo(function WidgetFilterCarBrandG
   const picurl = (item.result as CarBrandsResult).picurl;
   if (item.groupType === FilterCarBrandGroupTypeEnum.hotBrand) {
     return (
-      <button type="button" className="fcb-hot-cell" data-item-id={item.id} onClick={() => onTap(item)}>
+      <button
+        type="button"
+        className="qiv-filter-car-brand-hot-cell"
+        data-item-id={item.id}
+        onClick={() => onTap(item)}
+      >
         <BrandLogo url={picurl} />
         <span className={nameClass}>{name}</span>
       </button>
     );
   }
   return (
-    <button type="button" className="fcb-row" data-item-id={item.id} onClick={() => onTap(item)}>
+    <button
+      type="button"
+      className="qiv-filter-car-brand-row"
+      data-item-id={item.id}
+      style={top === undefined ? undefined : { top }}
+      onClick={() => onTap(item)}
+    >
       {item.level === FilterCarBrandLevelEnum.brand && <BrandLogo url={picurl} />}
       <span className={nameClass}>{name}</span>
     </button>

@@ -218,7 +218,7 @@ describe("dispose", () => {
 
     backend.store.USER_NAME_KEY = "13800000000";
     backend.store.login_key = 1;
-    await sharedLoginModel().updateLoginStatus();
+    sharedLoginModel().updateLoginStatus(true);
     await settle();
     // Only the live model reloads after the login.
     expect(backend.bodies(1018).length).toBe(loads + 1);

@@ -1,0 +1,101 @@
+// The car chooser at 42, 200 and 1000 brands: the brand list's open time and touch-fling frame rate,
+// and the tap on a brand until its family panel with 200 series is painted.
+import { brandsReply, familiesReply } from "../lib/catalogue.mjs";
+import { closeAll, fling, modulePage, openTime, tapTime } from "../lib/list_pages.mjs";
+import { figure, round } from "../lib/measure.mjs";
+
+const SIZES = [42, 200, 1000];
+const OPENS = 7;
+const FLINGS = 5;
+const TAPS = 7;
+const ROUTE = "filter_car_brand";
+const ARGS = {
+  viewType: 2,
+  showBrandSelectAll: false,
+  showFamilySelectAll: false,
+  showVehicleSelectAll: false,
+};
+const LIST = "[data-testid=fcb-brand-list]";
+const ROW = `${LIST} .fcb-row`;
+const GOALS = { flatness: 1.2, fps: 55, panelMs: 100 };
+
+export async function run({ browser, module }) {
+  const opens = {};
+  const figures = [];
+  for (const size of SIZES) {
+    const { context, page, cdp } = await modulePage(browser, module, {
+      1013: brandsReply(size),
+      1014: familiesReply(200),
+    });
+    try {
+      // The first open also loads the page's code; it is not counted.
+      await openTime(page, ROUTE, ARGS, ROW);
+      await closeAll(page);
+      const times = [];
+      for (let i = 0; i < OPENS; i++) {
+        times.push(await openTime(page, ROUTE, ARGS, ROW));
+        await closeAll(page);
+      }
+      opens[size] = times;
+
+      await openTime(page, ROUTE, ARGS, ROW);
+      const flings = [];
+      for (let i = 0; i < FLINGS; i++) flings.push(await fling(page, cdp, LIST));
+      await closeAll(page);
+      figures.push(flingFigure(`chooser: brand list fling, ${size} brands`, flings));
+
+      if (size === 200) {
+        const taps = [];
+        for (let i = 0; i < TAPS; i++) {
+          await openTime(page, ROUTE, ARGS, ROW);
+          taps.push(
+            await tapTime(page, cdp, `${LIST} [data-entry="1"] .fcb-row`, () => {
+              const panel = document.querySelector("[data-testid=fcb-family-panel]");
+              return panel?.dataset.open === "true" && panel.querySelector(".fcb-row") !== null;
+            }),
+          );
+          await closeAll(page);
+        }
+        figures.push(
+          figure("chooser: brand tap to family panel painted, 200 series", {
+            unit: "ms",
+            runs: taps,
+            goal: { max: GOALS.panelMs },
+          }),
+        );
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const base = median(opens[SIZES[0]]);
+  const openFigures = SIZES.map((size) =>
+    figure(`chooser: brand list open, ${size} brands`, {
+      unit: "ms",
+      runs: opens[size],
+      goal: size === SIZES[0] ? undefined : { max: round(base * GOALS.flatness) },
+      detail:
+        size === SIZES[0] ? "the yardstick of flatness" : `within ${GOALS.flatness}x of ${SIZES[0]} brands`,
+    }),
+  );
+  return [...openFigures, ...figures];
+}
+
+/** The median of a list page's flings; a fling in which the list did not move makes the figure invalid. */
+export function flingFigure(name, flings) {
+  const still = flings.filter((f) => f.frames < 2 || f.moved === 0);
+  return figure(name, {
+    unit: "fps",
+    runs: flings.map((f) => f.fps),
+    goal: { min: GOALS.fps },
+    detail: {
+      longestGapMs: flings.map((f) => round(f.longestGapMs)),
+      movedPx: flings.map((f) => round(f.moved)),
+      movingMs: flings.map((f) => round(f.durationMs)),
+    },
+    ...(still.length > 0 && {
+      invalid: `the list did not scroll in ${still.length} of ${flings.length} flings`,
+    }),
+  });
+}

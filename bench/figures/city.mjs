@@ -1,0 +1,50 @@
+// The all-city page at 42, 200 and 1000 cities: open time and touch-fling frame rate.
+import { citiesReply } from "../lib/catalogue.mjs";
+import { closeAll, fling, modulePage, openTime } from "../lib/list_pages.mjs";
+import { figure, round } from "../lib/measure.mjs";
+import { flingFigure } from "./chooser.mjs";
+
+const SIZES = [42, 200, 1000];
+const OPENS = 7;
+const FLINGS = 5;
+const ROUTE = "all_city";
+const ARGS = { city: "上海" };
+const LIST = "[data-testid=ac-list]";
+const CELL = `${LIST} .ac-cell`;
+const FLATNESS = 1.2;
+
+export async function run({ browser, module }) {
+  const opens = {};
+  const figures = [];
+  for (const size of SIZES) {
+    const { context, page, cdp } = await modulePage(browser, module, { 1064: citiesReply(size) });
+    try {
+      await openTime(page, ROUTE, ARGS, CELL);
+      await closeAll(page);
+      const times = [];
+      for (let i = 0; i < OPENS; i++) {
+        times.push(await openTime(page, ROUTE, ARGS, CELL));
+        await closeAll(page);
+      }
+      opens[size] = times;
+      await openTime(page, ROUTE, ARGS, CELL);
+      const flings = [];
+      for (let i = 0; i < FLINGS; i++) flings.push(await fling(page, cdp, LIST));
+      await closeAll(page);
+      figures.push(flingFigure(`city: list fling, ${size} cities`, flings));
+    } finally {
+      await context.close();
+    }
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const base = median(opens[SIZES[0]]);
+  const openFigures = SIZES.map((size) =>
+    figure(`city: list open, ${size} cities`, {
+      unit: "ms",
+      runs: opens[size],
+      goal: size === SIZES[0] ? undefined : { max: round(base * FLATNESS) },
+      detail: size === SIZES[0] ? "the yardstick of flatness" : `within ${FLATNESS}x of ${SIZES[0]} cities`,
+    }),
+  );
+  return [...openFigures, ...figures];
+}

@@ -1,0 +1,197 @@
+// Opening, closing, flinging and tapping the module's list pages through the bench host and the
+// browser's input pipeline (CDP touch events, as a finger sends them).
+import { crc32, deflateSync } from "node:zlib";
+import { installBenchHost } from "./host_shim.mjs";
+import { phonePage } from "./measure.mjs";
+
+/** A module page with no first page, the given back-end replies, ready for the host to open pages. */
+export async function modulePage(browser, server, replies) {
+  const opened = await phonePage(browser, { init: installBenchHost, initArg: { replies } });
+  await opened.page.goto(`${server.url}module.html`);
+  await opened.page.waitForFunction(() => window.__bench?.ready === true);
+  // Logos of the built-in hot brands come from the logo host; the bench serves them itself.
+  await opened.context.route(/^https?:\/\/img\.qivcar\.cn\//, (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: logoPng([204, 51, 51]) }),
+  );
+  return opened;
+}
+
+/** A brand logo as the logo host serves them: a small bitmap (a coloured disc on white), PNG. */
+export function logoPng(rgb, size = 96) {
+  const rows = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const inside = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size * 0.42) ** 2;
+      const [r, g, b] = inside ? rgb : [255, 255, 255];
+      row[1 + x * 3] = r;
+      row[2 + x * 3] = g;
+      row[3 + x * 3] = b;
+    }
+    rows.push(row);
+  }
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, "latin1");
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** Milliseconds from the host's open to the first painted frame that shows `ready` (a selector). */
+export function openTime(page, route, args, ready) {
+  return page.evaluate(
+    async ({ route, args, ready }) => {
+      void window.__bench.open(route, args);
+      const painted = await window.__paint.when(() => document.querySelector(ready) !== null);
+      return painted - window.__bench.openAt;
+    },
+    { route, args, ready },
+  );
+}
+
+/** Closes the top page by the host's back key and waits until no container is open. */
+export async function closeAll(page) {
+  await page.evaluate(() => window.__bench.back());
+  await page.waitForFunction(
+    () => window.__bench.containers.length === 0 && !document.querySelector("[data-route]"),
+  );
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * One touch fling over the scroller: a quick upward swipe, then the browser's own fling. Counts the
+ * frames in which the scroller's position changed, from the first move to the last.
+ */
+export async function fling(page, cdp, scroller) {
+  const box = await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    el.scrollTop = 0;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, scroller);
+  await page.evaluate(() => window.__paint.next());
+  await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    const samples = [];
+    let last = el.scrollTop;
+    let running = true;
+    const tick = (t) => {
+      if (!running) return;
+      const top = el.scrollTop;
+      if (top !== last) samples.push({ t, top });
+      last = top;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    window.__fling = {
+      start: el.scrollTop,
+      samples,
+      stop: () => {
+        running = false;
+      },
+    };
+  }, scroller);
+  const x = Math.round(box.x + box.width * 0.4);
+  const from = box.y + box.height * 0.85;
+  const to = box.y + box.height * 0.25;
+  const steps = 6;
+  const point = (y) => [{ x, y: Math.round(y), id: 1 }];
+  // The finger's own clock: one move a frame, lifted right after the last. The browser reads the
+  // fling's speed from these times, whatever the delay of delivering them.
+  const t0 = Date.now() / 1000;
+  const at = (ms) => t0 + ms / 1000;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: point(from),
+    timestamp: at(0),
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(from + ((to - from) * i) / steps),
+      timestamp: at(i * 16),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: at(steps * 16 + 4),
+  });
+  // The fling is over once the list has stood still for half a second.
+  await page.waitForFunction(
+    () => {
+      const s = window.__fling.samples;
+      const lastMove = s.length ? s.at(-1).t : 0;
+      return performance.now() - lastMove > 500;
+    },
+    undefined,
+    { timeout: 15_000, polling: 100 },
+  );
+  return page.evaluate(() => {
+    const { samples, start, stop } = window.__fling;
+    stop();
+    if (samples.length < 2)
+      return {
+        fps: 0,
+        moved: samples.length ? Math.abs(samples[0].top - start) : 0,
+        frames: samples.length,
+        longestGapMs: 0,
+        durationMs: 0,
+      };
+    const durationMs = samples.at(-1).t - samples[0].t;
+    let longestGapMs = 0;
+    for (let i = 1; i < samples.length; i++)
+      longestGapMs = Math.max(longestGapMs, samples[i].t - samples[i - 1].t);
+    return {
+      fps: ((samples.length - 1) * 1000) / durationMs,
+      moved: Math.abs(samples.at(-1).top - start),
+      frames: samples.length,
+      longestGapMs,
+      durationMs,
+    };
+  });
+}
+
+/**
+ * A finger tap at the centre of the element; resolves with the milliseconds from the finger's lift
+ * to the first painted frame in which `done` (a function run in the page) holds.
+ */
+export async function tapTime(page, cdp, target, done) {
+  const box = await page.evaluate((selector) => {
+    const r = document.querySelector(selector).getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, target);
+  await page.evaluate((check) => {
+    const holds = new Function(`return (${check})()`);
+    window.__tap = new Promise((resolve) => {
+      document.addEventListener(
+        "touchend",
+        (event) => {
+          const lifted = event.timeStamp;
+          window.__paint.when(holds).then((painted) => resolve(painted - lifted));
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, done.toString());
+  const point = [{ x: Math.round(box.x), y: Math.round(box.y), id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
+  await sleep(40);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  return page.evaluate(() => window.__tap);
+}

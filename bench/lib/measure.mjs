@@ -1,0 +1,119 @@
+// Shared pieces of the bench's figures: a phone page at 4x CPU slowdown, the painted frame after a
+// moment, statistics, and the figure record every module returns.
+
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { width: 375, height: 667 };
+
+/** A fresh browser context (cold cache) with one phone-sized touch page, CPU slowed down. */
+export async function phonePage(browser, { init, initArg, slowdown = CPU_SLOWDOWN } = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  if (init) await context.addInitScript(init, initArg);
+  await context.addInitScript(installPaintProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  return { context, page, cdp };
+}
+
+/**
+ * In the page: `__paint.after(markName)` resolves with the time of the first frame painted after that
+ * mark; `__paint.next()` with the next painted frame from now. A frame counts as painted when a task
+ * queued from its animation-frame callback runs, that is after the frame's rendering.
+ */
+function installPaintProbe() {
+  const nextPaint = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  // The mark is seen as it is made (an observer's callback may come a frame late).
+  const marks = new Map();
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (!marks.has(name)) marks.set(name, { mark: entry.startTime, painted: nextPaint() });
+    return entry;
+  };
+  window.__paint = {
+    next: nextPaint,
+    async after(name) {
+      for (;;) {
+        const seen = marks.get(name);
+        if (seen) return { mark: seen.mark, painted: await seen.painted };
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    },
+    /** Resolves with the first painted frame in which `check()` holds (checked every frame). */
+    when(check) {
+      return new Promise((done) => {
+        const step = () => {
+          if (check()) nextPaint().then(done);
+          else requestAnimationFrame(step);
+        };
+        step();
+      });
+    },
+  };
+}
+
+export function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    median: at(0.5),
+    min: sorted[0],
+    max: sorted.at(-1),
+    p25: at(0.25),
+    p75: at(0.75),
+    n: values.length,
+  };
+}
+
+export const round = (value, digits = 1) => {
+  const f = 10 ** digits;
+  return Math.round(value * f) / f;
+};
+
+/**
+ * One figure: its value beside its goal. `goal` is { max } or { min }; `runs` the measured values
+ * (the value is their median unless given); `invalid` names why the measurement does not count.
+ */
+export function figure(name, { value, unit, goal, runs, detail, invalid }) {
+  const spread = runs ? stats(runs) : undefined;
+  const v = value ?? spread?.median;
+  // A figure without a goal is a yardstick for another.
+  const met = !goal ? undefined : invalid ? false : goal.max !== undefined ? v <= goal.max : v >= goal.min;
+  return {
+    name,
+    value: round(v, 2),
+    unit,
+    goal,
+    met,
+    ...(spread && { spread: Object.fromEntries(Object.entries(spread).map(([k, x]) => [k, round(x, 2)])) }),
+    ...(runs && { runs: runs.map((x) => round(x, 2)) }),
+    ...(detail && { detail }),
+    ...(invalid && { invalid }),
+  };
+}
+
+/** Calls `fn` up to `tries` times until it does not throw; rethrows the last failure. */
+export async function retry(tries, fn) {
+  let last;
+  for (let i = 0; i < tries; i++) {
+    try {
+      return await fn();
+    } catch (error) {
+      last = error;
+    }
+  }
+  throw last;
+}

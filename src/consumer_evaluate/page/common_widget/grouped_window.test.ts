@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { layoutGroups, visibleGroups } from "./grouped_window";
+
+// Three groups: a header with 5 rows of 10, a header alone, a block without header.
+const shapes = [
+  { header: 4, rows: [10, 10, 10, 10, 10] },
+  { header: 4, rows: [] },
+  { header: 0, rows: [30] },
+];
+
+describe("grouped window layout", () => {
+  it("lays groups end to end and takes rows in blocks that cover each group exactly", () => {
+    const layout = layoutGroups(shapes, 2);
+    expect(layout.groupTop).toEqual([0, 54, 58]);
+    expect(layout.groupHeight).toEqual([54, 4, 30]);
+    expect(layout.total).toBe(88);
+    expect(layout.rowTop[0]).toEqual([4, 14, 24, 34, 44]);
+    // The first block carries the header; a group without rows is one block of its header.
+    expect(layout.blocks.map((b) => [b.group, b.firstRow, b.rowCount, b.size])).toEqual([
+      [0, 0, 2, 24],
+      [0, 2, 2, 20],
+      [0, 4, 1, 10],
+      [1, 0, 0, 4],
+      [2, 0, 1, 30],
+    ]);
+    const sizes = layout.blocks.reduce((sum, b) => sum + b.size, 0);
+    expect(sizes).toBe(layout.total);
+  });
+
+  it("gives each drawn group its box and only the rows of the drawn blocks", () => {
+    const layout = layoutGroups(shapes, 2);
+    const groups = visibleGroups(layout, shapes, [1, 2, 3]);
+    expect(groups).toEqual([
+      {
+        index: 0,
+        top: 0,
+        height: 54,
+        rows: [
+          { index: 2, top: 24, height: 10 },
+          { index: 3, top: 34, height: 10 },
+          { index: 4, top: 44, height: 10 },
+        ],
+      },
+      { index: 1, top: 54, height: 4, rows: [] },
+    ]);
+  });
+});
