@@ -11,6 +11,7 @@ import {
   type AssetReader,
   ExtMappingManager,
   jsonFormOf,
+  RESP_SERVICE_CODE_SECTION,
   SERVICE_CODE_SECTION,
   VIEW_TAG_SECTION,
 } from "./mapping/ext_mapping_manager";
@@ -95,10 +96,15 @@ export class FullPointer {
   static onHttpCall(service: number, request: Record<string, unknown>, result: unknown): void {
     const key = String(service);
     const mapping = FullPointer.extMappingManager;
-    const requestParams = mapping.mapParams(key, SERVICE_CODE_SECTION, redacted(request));
-    if (requestParams) FullPointer.pointUploader.report(3, key, 5, requestParams, "");
-    const replyParams = mapping.mapResponse(key, redacted(result));
-    if (replyParams) FullPointer.pointUploader.report(3, key, 6, replyParams, "");
+    // Most services have no row: their bodies and replies are not copied at all.
+    if (mapping.hasRow(SERVICE_CODE_SECTION, key)) {
+      const requestParams = mapping.mapParams(key, SERVICE_CODE_SECTION, redacted(request));
+      if (requestParams) FullPointer.pointUploader.report(3, key, 5, requestParams, "");
+    }
+    if (mapping.hasRow(RESP_SERVICE_CODE_SECTION, key)) {
+      const replyParams = mapping.mapResponse(key, redacted(result));
+      if (replyParams) FullPointer.pointUploader.report(3, key, 6, replyParams, "");
+    }
   }
 
   /** A detected click: its text under the enclosing tag, or under the default action when it has text. */

@@ -24,7 +24,7 @@ const pageTable: [string, RouteBuilder][] = [
   [R.message, notBuilt],
   [R.sellCar, page(() => import("@/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page"))],
   [R.valuation, valuationPage],
-  [R.progress, notBuilt],
+  [R.progress, page(() => import("@/consumer_evaluate/page/progress/progress_page"))],
   [R.personalCenter, page(() => import("@/consumer_evaluate/page/person_center/personal_center_page"))],
   [
     R.appointmentTest,
@@ -47,7 +47,7 @@ const pageTable: [string, RouteBuilder][] = [
   ],
   [R.readOnly, notBuilt],
   [R.patchTest, page(() => import("@/consumer_evaluate/page/test/patch_test_page"))],
-  [R.webBooking, notBuilt],
+  [R.webBooking, page(() => import("@/consumer_evaluate/page/booking/web_booking_widget"))],
   [R.login, page(() => import("@/consumer_evaluate/page/login/login_page"))],
   [R.bindPhone, page(() => import("@/consumer_evaluate/page/login/phone_bind_page"))],
 ];
