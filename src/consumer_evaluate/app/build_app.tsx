@@ -2,6 +2,7 @@ import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
 import { AppModel } from "@/consumer_evaluate/app_state/app_model";
 import { AppUtil, initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { appSettings } from "@/consumer_evaluate/config/app_settings";
 import { ConsumerListener } from "@/consumer_evaluate/http/consumer_listener";
 import { userLocationProvider } from "@/consumer_evaluate/manager/user_location_provider";
 import { PatchUpdater } from "@/consumer_evaluate/patch/patch_updater";
@@ -72,7 +73,7 @@ export async function buildApp(
   userLocationProvider();
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
   // The host may open the first page while the services below start; no page runs before they have.
-  connectNavigatorToHost(navigator);
+  connectNavigatorToHost(navigator, appSettings.version);
 
   void FullPointer.setup();
   void PatchUpdater.instance.checkPatch((message) => debugLog(`[PatchUpdater]:${message}`), {

@@ -185,9 +185,9 @@ describe("ConsumerWxUtilsManager.login", () => {
     t.service(1007, { code: 200, result: { needBind: "0", userId: "7" } });
     const order: string[] = [];
     const invoke = t.host.bridge.invokeMethod.bind(t.host.bridge);
-    vi.spyOn(t.host.bridge, "invokeMethod").mockImplementation((channel, method, args) => {
-      if (channel === "widget_kit_toast") order.push(`toast ${(args as { text: string }).text}`);
-      return invoke(channel, method, args);
+    vi.spyOn(t.host.bridge, "invokeMethod").mockImplementation((endpoint, args, options) => {
+      if (endpoint.channel === "widget_kit_toast") order.push(`toast ${(args as { text: string }).text}`);
+      return invoke(endpoint, args, options);
     });
     await manager.login(
       LoginRequest.make({ mobile: "13800138000", vcode: "1234", loginChoiceType: "1" }),

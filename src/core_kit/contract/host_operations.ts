@@ -99,8 +99,8 @@ export const replyEnvelopeShape = s.map({
 export const hostOperations = {
   // ---- CoreNativeApi: key-value store, analytics, device, settings pages
   "CoreNativeApi.getParam": typed("CoreNativeApi", "getParam", {
-    args: s.tuple(s.map({ key: s.text(), default: s.any() })),
-    answer: s.any(),
+    args: s.tuple(s.map({ key: s.text(), default: s.present() })),
+    answer: s.present(),
     ...quick,
     does: "Answers the stored value of the key, or the default sent when the key is missing (never null).",
     ifFails: "The reader gets no value; start-up readers keep their defaults.",

@@ -205,11 +205,15 @@ describe("listening to a service call", () => {
   it.each([
     ["text that is not JSON", "oops"],
     ["a code of the wrong type", '{"code":"200"}'],
-  ])("reports %s as uncaught and still ends the call with -1 and no toast", async (_label, text) => {
+  ])("reports %s as a bridge fault and still ends the call with -1 and no toast", async (_label, text) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     answer(text);
     expect(await run(typedTask(1))).toEqual([["error", -1, undefined, ""], ["done"]]);
     expect(toasts()).toEqual([]);
-    expect(logLines.some((line) => line.includes("ReplyShapeError"))).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("[qiv-bridge] core_kit_request request: answer"),
+    );
+    warn.mockRestore();
   });
 
   it("treats a converter that fails like an unreadable reply", async () => {

@@ -256,7 +256,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
 
   /** Both source codes, then the page load; a failed or silent host counts as no source. */
   private async loadSources(): Promise<void> {
-    const source = async (page: string) => {
+    const source = async (page: "sellCar" | "limitSellCarSource") => {
       try {
         return (await bounded(getSource(page))) ?? undefined;
       } catch (error) {
