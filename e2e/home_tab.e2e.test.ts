@@ -63,7 +63,7 @@ describe("home tab", () => {
     await expect.poll(() => home.getByTestId("ad-page").count()).toBeGreaterThan(0);
     await expect.poll(() => home.getByTestId("wei-xin-biz-1").count()).toBe(1);
     await expect.poll(() => home.getByTestId("review").count()).toBe(4);
-    await expect.poll(() => home.getByTestId("faq-item").count()).toBe(4);
+    await expect.poll(() => home.getByTestId("faq-question").count()).toBe(4);
     await home.getByTestId("location-banner").waitFor();
     for (const text of [
       "成交记录",

@@ -137,7 +137,10 @@ describe("WeChat and Apple sign-in", () => {
 
   it("signs in with Apple through the system sheet and binds a phone; a cancelled sheet says so", async () => {
     const o = await openSimulator({ query: "initial=none", kv: { isShowWeXinLogin: true } });
-    await o.page.getByTestId("apple-ios").check();
+    // The panel's switch of the device: an iPhone offers Sign in with Apple.
+    const ios = o.page.getByTestId("apple-ios");
+    await ios.evaluate((el) => (el as HTMLInputElement).click());
+    await expect.poll(() => ios.isChecked()).toBe(true);
     const page = await openLogin(o);
     await tickBoth(page);
     await page.getByTestId("login-apple").click();

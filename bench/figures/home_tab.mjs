@@ -22,9 +22,9 @@ const READY = [
   "[data-testid=history-ticker] .qiv-ticker-entry",
   "[data-testid=history-car]",
   "[data-testid=valuation-card]",
-  "[data-testid=introduce]",
+  "[data-testid=child-qiv-introduce]",
   "[data-testid=review]",
-  "[data-testid=faq-item]",
+  "[data-testid=faq-question]",
   "[data-testid=ad-page]",
   "[data-testid=wei-xin-biz-1]",
 ];

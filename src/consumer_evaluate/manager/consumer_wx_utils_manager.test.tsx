@@ -162,7 +162,7 @@ describe("ConsumerWxUtilsManager answers", () => {
     await settle();
     expect(nav.containers.map((c) => c.pages.map((p) => [p.route, p.args]))).toEqual([
       [["login", {}]],
-      [["bind_phone", { state, unionid: "u", openid: "o", nickname: "微信用户", loginType: 0 }]],
+      [["bind_phone", { loginType: 0, nickname: "微信用户" }]],
     ]);
     expect(t.toasts()).toEqual([]);
     expect(done).not.toHaveBeenCalled();

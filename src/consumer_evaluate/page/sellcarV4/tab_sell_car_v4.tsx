@@ -1,8 +1,8 @@
 import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
 import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
-import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/child_common_problem";
-import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/child_qiv_introduce";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_common_problem";
+import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_qiv_introduce";
 import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
 import { ViewState } from "@/core_kit/base/base_model";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";

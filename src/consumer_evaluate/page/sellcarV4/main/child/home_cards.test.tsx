@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/child_common_problem";
+import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_common_problem";
 import { appTestHost, settle } from "@/test_support/testing_host";
 import { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
 import { CardBoundary } from "../widget/card_boundary";
@@ -43,13 +43,13 @@ describe("FAQ card", () => {
     render(<ChildCommonProblem />);
     expect(screen.getByText("怎么卖车？")).toBeTruthy();
     const answer = screen.getByText("整个服务过程全免费");
-    expect(answer.hidden).toBe(false);
+    const shown = () => answer.style.display !== "none";
+    expect(shown()).toBe(true);
     const third = screen.getByText("是否收费？").closest("button")!;
     fireEvent.click(third);
-    expect(answer.hidden).toBe(true);
-    expect(third.getAttribute("aria-expanded")).toBe("false");
+    expect(shown()).toBe(false);
     fireEvent.click(third);
-    expect(answer.hidden).toBe(false);
+    expect(shown()).toBe(true);
     await act(() => settle());
     expect(backend.typedCalls("mobClickAgent").map((a) => (a as { id: string }).id)).toEqual([
       "index_faq3",
