@@ -44,6 +44,9 @@ export interface SimulatorProxy {
     reply(service: number, reply: unknown, options?: ReplyOptions): Promise<void>;
     reset(): Promise<void>;
     requests(): Promise<RequestBody[]>;
+    script(target: number | "ads", mode: "fail" | "empty" | "hold"): Promise<void>;
+    /** Ends a hold; the held requests answer normally, or fail / answer empty as `then` says. */
+    release(target: number | "ads", then?: "fail" | "empty"): Promise<void>;
     variant(name: string, on?: boolean): Promise<void>;
     variants(): Promise<string[]>;
     offerPatch(variant: DemoPatchVariant): Promise<void>;
@@ -217,6 +220,8 @@ function simulatorProxy(page: Page): SimulatorProxy {
       reply: call("backend.reply"),
       reset: call("backend.reset"),
       requests: read("backend.requests"),
+      script: call("backend.script"),
+      release: call("backend.release"),
       variant: call("backend.variant"),
       variants: read("backend.variants"),
       offerPatch: call("backend.offerPatch"),
