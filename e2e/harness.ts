@@ -121,6 +121,18 @@ afterAll(async () => {
   browser = undefined;
 });
 
+/** A fresh context of the shared browser, closed after the test: for pages other than the simulator. */
+export async function newBrowserContext(): Promise<BrowserContext> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 375, height: 667 },
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+  testContexts.push(context);
+  context.setDefaultTimeout(10_000);
+  return context;
+}
+
 /** Opens the simulator page in a fresh browser context and waits until the module is ready. */
 export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSimulator> {
   const context = await (await sharedBrowser()).newContext({
