@@ -78,7 +78,6 @@ describe("automatic tracking", () => {
     expect(points.every((p) => p.pageId === "" && p.parentPage === "" && p.parentEventId === null)).toBe(
       true,
     );
-    await o.screenshot("tracking_test_page");
   });
 
   it("a tap on a phone number sends no record and no digits of it", async () => {

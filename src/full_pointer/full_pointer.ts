@@ -1,6 +1,7 @@
 import { getNativeExtMapping } from "@/core_kit/host_api/core_kit";
 import { redactForLog } from "@/core_kit/log/redact_for_log";
 import { setSuccessReporter } from "@/core_kit/request/report_success";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 import { ActionHandler } from "./action_handler";
 import type { BaseViewTag } from "./base_view_tag";
 import { ActionManager } from "./click/action_manager";
@@ -87,8 +88,9 @@ export class FullPointer {
         return;
       }
       if (eventType === 2 && actionType === 1) ActionHandler.claimClick();
-    } catch {
-      // Tracking never breaks the page that reports.
+    } catch (error) {
+      // Tracking never breaks the page that reports; its fault goes where uncaught errors go.
+      reportUncaughtError(error);
     }
   }
 
