@@ -1,5 +1,4 @@
 import { type ComponentType, lazy } from "react";
-import PlaceholderPage from "@/consumer_evaluate/page/common_widget/placeholder_page";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
@@ -10,7 +9,6 @@ const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => 
   const Component = lazy(load);
   return () => Component;
 };
-const notBuilt: RouteBuilder = () => PlaceholderPage;
 /** "valuation" and "valuation_success" build the same page. */
 const valuationPage: RouteBuilder = page(() => import("@/consumer_evaluate/page/valuation/valuation_page"));
 
@@ -22,7 +20,7 @@ const pageTable: [string, RouteBuilder][] = [
   [R.personSetting, page(() => import("@/consumer_evaluate/page/person_center/person_setting_page"))],
   [R.cancelAccount, page(() => import("@/consumer_evaluate/page/person_center/cancel_account_page"))],
   [R.message, page(() => import("@/consumer_evaluate/page/messageCenter/widget/message_page"))],
-  [R.sellCar, notBuilt],
+  [R.sellCar, page(() => import("@/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page"))],
   [R.valuation, valuationPage],
   [R.progress, page(() => import("@/consumer_evaluate/page/progress/progress_page"))],
   [R.personalCenter, page(() => import("@/consumer_evaluate/page/person_center/personal_center_page"))],

@@ -502,6 +502,13 @@ export const hostOperations = {
     does: "Shows the system's permission prompt; answers the status per permission.",
     ifFails: "The permission counts as denied.",
   }),
+  "qiv_permission.openAppSettings": method("qiv_permission", "openAppSettings", {
+    args: s.map({ permission: s.oneText("location") }),
+    answer: s.any(),
+    ...byPerson,
+    does: "Opens the app's own page of the system settings, where the user may grant the permission.",
+    ifFails: "The settings page does not open; the location banner stays up and keeps checking.",
+  }),
   "yidun_captcha.init": method("yidun_captcha", "init", {
     args: s.dict(s.any()),
     answer: s.any(),

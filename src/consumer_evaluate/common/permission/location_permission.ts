@@ -34,3 +34,8 @@ export async function requestLocationPermissionStatus(): Promise<PermissionStatu
   const answer = await callHost("qiv_permission.request", { permissions: ["location"] });
   return readStatus(answer?.location);
 }
+
+/** Opens the app's own page of the system settings, where the owner may grant the permission. */
+export function openAppSettings(): Promise<unknown> {
+  return callHost("qiv_permission.openAppSettings", { permission: "location" });
+}
