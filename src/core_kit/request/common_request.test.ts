@@ -5,6 +5,7 @@ import { EmptyResult } from "@/http_core/empty_result";
 import { HttpTask } from "@/http_core/http_task";
 import { requestErrors } from "@/http_core/request_error_listener";
 import { MemoryHost } from "@/test_support/memory_host";
+import { hostBridge } from "../bridge/host_bridge";
 import { PlatformError } from "../bridge/platform_error";
 import { setDebugLogger } from "../log/debug_log";
 import { buildServiceBody } from "./build_service_body";
@@ -275,8 +276,11 @@ describe("owners", () => {
     const kept = listenTo(typedTask(1), other);
     await settle();
     expect(releases).toHaveLength(2);
+    expect(hostBridge().pendingCount).toBe(2);
     CommonRequest.instance.cancelTasks(page);
     CommonRequest.instance.cancelTasks(page);
+    // The cancelled call leaves the bridge at once, before any answer.
+    expect(hostBridge().pendingCount).toBe(1);
     // Both replies arrive; only the call of the owner that is still there may see its reply.
     for (const release of releases) release('{"code":500,"errorMessage":"失败"}');
     await settle();
