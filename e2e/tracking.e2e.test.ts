@@ -27,7 +27,8 @@ async function untilMappingLoaded(o: { sim: SimulatorProxy }) {
       (await o.sim.log()).some((e) => e.channel.endsWith("getNativeExtMapping") && "reply" in e),
     )
     .toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The asset is a small file of the module's own origin.
+  await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
 /** The records sent since the last clear, once `count` of them arrived and a moment passed for more. */
