@@ -198,9 +198,10 @@ describe("listening to a service call", () => {
     expect(toasts()).toEqual(["网络不可用"]);
   });
 
-  it("fails a channel nobody answers with -1 instead of leaving the caller waiting", async () => {
+  it("fails a channel nobody answers with -1 and a Chinese message instead of leaving the caller waiting", async () => {
     const seen = await run(typedTask(1));
-    expect(seen).toEqual([["error", -1, undefined, "Unable to establish connection on channel."], ["done"]]);
+    expect(seen).toEqual([["error", -1, undefined, "服务器异常，请稍后重试！"], ["done"]]);
+    expect(toasts()).toEqual(["服务器异常，请稍后重试！"]);
   });
 
   it.each([
