@@ -135,6 +135,25 @@ describe("automatic tracking", () => {
   });
 });
 
+describe("the home tab", () => {
+  it("reports its page view with the mapped tag, and a tap on the share button under its tag view", async () => {
+    const o = await openSimulator({ query: "initial=none" });
+    await untilMappingLoaded(o);
+    await o.sim.tracking.clear();
+    void o.sim.open("sell_car", {});
+    await untilTopRoute(o.sim, "sell_car", 1);
+    await expect
+      .poll(async () => (await o.sim.tracking.points()).find((p) => p.actionId === "1000"))
+      .toMatchObject({ eventType: 1, actionType: 1, params: { ab_page: 6 }, ...NO_PAGE });
+    await o.sim.tracking.clear();
+    await topPage(o.frame).getByTestId("booking-share").click();
+    const points = await pointsAfter(o, 1);
+    expect(points.filter((p) => p.eventType === 2)).toEqual([
+      { eventType: 2, actionId: "home_share", actionType: 1, ...NO_PAGE, params: null, content: "" },
+    ]);
+  });
+});
+
 describe("reply tracking", () => {
   it("a mapped code-200 reply sends its request and reply events; an unmapped one sends nothing", async () => {
     const o = await openSimulator({ query: "initial=none" });
