@@ -15,6 +15,10 @@ export default defineConfig({
     "import.meta.env.VITE_TEST_ROUTES": JSON.stringify("1"),
     // The simulator serves the chooser's hot-brand logos itself.
     "import.meta.env.VITE_BRAND_LOGO_HOST": JSON.stringify("/demo/hot"),
+    // The home tab's pictures come from the simulator; its web links go to hosts that do not exist.
+    "import.meta.env.VITE_STATIC_FILE_HOST": JSON.stringify("/demo/static"),
+    "import.meta.env.VITE_AD_HOST": JSON.stringify("https://ad.simulator.invalid"),
+    "import.meta.env.VITE_MOBILE_WEB_HOST": JSON.stringify("https://m.simulator.invalid"),
   },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },

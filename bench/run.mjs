@@ -1,7 +1,7 @@
 // npm run bench: builds the module bundle and the bare yardstick page, serves both as a host would,
 // and runs each figure module against them at 4x CPU slowdown. Every figure is printed beside its
 // goal and the whole run is written to bench/results/ as JSON.
-//   node bench/run.mjs [name ...]   runs only the named figure modules (startup, chooser, city, memory)
+//   node bench/run.mjs [name ...]   runs only the named figure modules (startup, chooser, city, memory, tracking, home_tab)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "playwright-core";
@@ -13,7 +13,7 @@ import { CPU_SLOWDOWN } from "./lib/measure.mjs";
 import { serveStatic } from "./lib/serve.mjs";
 
 // One module per group of figures; each exports run(context) → figures.
-const FIGURES = ["startup", "chooser", "city", "memory"];
+const FIGURES = ["startup", "chooser", "city", "memory", "tracking", "home_tab"];
 
 const root = resolve(import.meta.dirname, "..");
 const only = process.argv.slice(2);

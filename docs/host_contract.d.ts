@@ -59,6 +59,7 @@ export interface ModuleToHost {
   "location_plugin.stopLocation": { kind: "method"; channel: "location_plugin"; method: "stopLocation"; args: Record<string, unknown>; answer: unknown; timeoutMs: 10000 };
   "qiv_permission.checkStatus": { kind: "method"; channel: "qiv_permission"; method: "checkStatus"; args: { "permission": "location" }; answer: "granted" | "denied" | "restricted" | "permanentlyDenied" | "limited" | "provisional"; timeoutMs: 10000 };
   "qiv_permission.request": { kind: "method"; channel: "qiv_permission"; method: "request"; args: { "permissions": "location"[] }; answer: { "location"?: ("granted" | "denied" | "restricted" | "permanentlyDenied" | "limited" | "provisional") | null } | null; timeoutMs: null };
+  "qiv_permission.openAppSettings": { kind: "method"; channel: "qiv_permission"; method: "openAppSettings"; args: { "permission": "location" }; answer: unknown; timeoutMs: null };
   "yidun_captcha.init": { kind: "method"; channel: "yidun_captcha"; method: "init"; args: Record<string, unknown>; answer: unknown; timeoutMs: 10000 };
   "yidun_captcha.showCaptcha": { kind: "method"; channel: "yidun_captcha"; method: "showCaptcha"; args: Record<string, unknown>; answer: unknown; timeoutMs: null };
   "yidun_captcha.destroyCaptcha": { kind: "method"; channel: "yidun_captcha"; method: "destroyCaptcha"; args: Record<string, unknown>; answer: unknown; timeoutMs: 10000 };

@@ -351,6 +351,17 @@ describe("store city", () => {
     await expect.poll(() => page.locator(".qiv-store-city-cell.is-chosen").count()).toBeGreaterThan(0);
     await settle(o.page);
     await o.screenshot("store_city");
+    // The letters jump without animation: the last one to the end, "#" back to the top.
+    const list = page.getByTestId("store-city-list");
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    const atEnd = () => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2);
+    await page.getByTestId("store-city-index").locator("[data-letter]").last().click();
+    expect(await atEnd()).toBe(true);
+    await page.getByTestId("store-city-index").locator("[data-letter]").first().click();
+    expect(await scrollTop()).toBe(0);
+    await page.getByTestId("store-city-index").locator("[data-letter=B]").click();
+    const bTop = await page.locator("[data-label=B]").evaluate((el) => (el as HTMLElement).offsetTop);
+    expect(Math.abs((await scrollTop()) - bTop)).toBeLessThan(3);
     await page
       .locator(".qiv-store-city-cell", { hasText: /^北京$/ })
       .first()

@@ -44,6 +44,9 @@ export interface SimulatorProxy {
     reply(service: number, reply: unknown, options?: ReplyOptions): Promise<void>;
     reset(): Promise<void>;
     requests(): Promise<RequestBody[]>;
+    script(target: number | "ads", mode: "fail" | "empty" | "hold"): Promise<void>;
+    /** Ends a hold; the held requests answer normally, or fail / answer empty as `then` says. */
+    release(target: number | "ads", then?: "fail" | "empty"): Promise<void>;
     variant(name: string, on?: boolean): Promise<void>;
     variants(): Promise<string[]>;
     offerPatch(variant: DemoPatchVariant): Promise<void>;
@@ -117,6 +120,18 @@ afterAll(async () => {
   await browser?.close();
   browser = undefined;
 });
+
+/** A fresh context of the shared browser, closed after the test: for pages other than the simulator. */
+export async function newBrowserContext(): Promise<BrowserContext> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 375, height: 667 },
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+  testContexts.push(context);
+  context.setDefaultTimeout(10_000);
+  return context;
+}
 
 /** Opens the simulator page in a fresh browser context and waits until the module is ready. */
 export async function openSimulator(options: OpenOptions = {}): Promise<OpenedSimulator> {
@@ -205,6 +220,8 @@ function simulatorProxy(page: Page): SimulatorProxy {
       reply: call("backend.reply"),
       reset: call("backend.reset"),
       requests: read("backend.requests"),
+      script: call("backend.script"),
+      release: call("backend.release"),
       variant: call("backend.variant"),
       variants: read("backend.variants"),
       offerPatch: call("backend.offerPatch"),

@@ -78,7 +78,6 @@ describe("automatic tracking", () => {
     expect(points.every((p) => p.pageId === "" && p.parentPage === "" && p.parentEventId === null)).toBe(
       true,
     );
-    await o.screenshot("tracking_test_page");
   });
 
   it("a tap on a phone number sends no record and no digits of it", async () => {
@@ -89,6 +88,26 @@ describe("automatic tracking", () => {
     const points = await pointsAfter(o, 1);
     expect(points.map((p) => p.content)).toEqual(["卖车流程说明"]);
     expect(JSON.stringify(await o.sim.log())).not.toMatch(/5678/);
+  });
+
+  it("a tap in the personal centre's title sends its text without the phone number", async () => {
+    const phone = "13800138000";
+    const o = await openSimulator({
+      query: "initial=none",
+      kv: { USER_NAME_KEY: phone, USER_TOKEN_KEY: "demo2|x1|app", token: "wx-2", userId: "20138000" },
+    });
+    await untilMappingLoaded(o);
+    void o.sim.open("personal_center", {});
+    await untilTopRoute(o.sim, "personal_center", 1);
+    const title = topPage(o.frame).getByTestId("person-title");
+    await expect.poll(() => title.textContent()).toBe(phone);
+    await o.sim.tracking.clear();
+    await title.click();
+    const points = await pointsAfter(o, 1);
+    expect(points[0]).toMatchObject({ eventType: 2, actionId: "DEFAULT_CLICK_VIEW_AUCTION", actionType: 1 });
+    expect(JSON.stringify(points)).not.toContain("138");
+    const sent = (await o.sim.log()).filter((e) => e.channel === "point_channel");
+    expect(JSON.stringify(sent)).not.toContain(phone);
   });
 
   it("a tap handler that throws keeps its tap tracked, and the next tap still works", async () => {

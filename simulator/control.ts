@@ -1,4 +1,11 @@
-import type { ReplyOptions, RequestBody, ServiceHandler, ServiceReply } from "./backend/service_registry";
+import type {
+  CardScript,
+  ReplyOptions,
+  RequestBody,
+  ScriptTarget,
+  ServiceHandler,
+  ServiceReply,
+} from "./backend/service_registry";
 import { patchOffer } from "./backend/version_check";
 import type { HostPage } from "./core/host_pages";
 import type { AnswerSpec } from "./core/host_registry";
@@ -31,6 +38,9 @@ export interface SimulatorControl {
     reply(service: number, reply: ServiceReply | ServiceHandler, options?: ReplyOptions): void;
     reset(): void;
     readonly requests: RequestBody[];
+    /** A service (or "ads", the host's ad list) fails, answers empty or is held back until released. */
+    script(target: ScriptTarget, mode: CardScript): void;
+    release(target: ScriptTarget, then?: "fail" | "empty"): void;
     /** Switches a named demo variant on (or off with false); `reset` switches them all off. */
     variant(name: string, on?: boolean): void;
     readonly variants: string[];
@@ -108,6 +118,8 @@ export function createControl(host: SimulatorHost): SimulatorControl {
     backend: {
       reply: (service, reply, options) => host.backend.reply(service, reply, options),
       reset: () => host.backend.reset(),
+      script: (target, mode) => host.backend.script(target, mode),
+      release: (target, then) => host.backend.release(target, then),
       get requests() {
         return host.backend.requests;
       },

@@ -3,9 +3,10 @@
 // Runs inside the page (passed to addInitScript), so it uses nothing from outside.
 
 /**
- * @param {{ initialRoute?: string, replies?: Record<string, unknown> }} config
+ * @param {{ initialRoute?: string, replies?: Record<string, unknown>, answers?: Record<string, unknown> }} config
  *   initialRoute: the page the host opens once the module is ready (none when absent);
- *   replies: back-end reply envelopes by service id.
+ *   replies: back-end reply envelopes by service id;
+ *   answers: values of plain host methods by "channel.method" (the others answer missing).
  */
 export function installBenchHost(config) {
   const PROTOCOL = "qiv-bridge/1";
@@ -82,6 +83,8 @@ export function installBenchHost(config) {
         };
       return { value: JSON.stringify(envelope) };
     }
+    const answer = config.answers?.[`${channel}.${method}`];
+    if (answer !== undefined) return { value: answer };
     if (channel === "qiv_permission" && method === "checkStatus") return { value: "permanentlyDenied" };
     if (channel === "point_channel" || channel === "widget_kit_toast") return { value: true };
     return { missing: true };

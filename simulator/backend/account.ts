@@ -1,14 +1,23 @@
 import { codeOutbox } from "./code_outbox";
 import { readPhone } from "./phone";
 import { text } from "./request_body";
-import { defineService, fail, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
+import {
+  defineService,
+  fail,
+  ok,
+  type RequestBody,
+  type ServiceEnvelope,
+  variantOn,
+} from "./service_registry";
 import { currentSale, session, type User, userIdOf } from "./session";
 import { demoImage } from "./settings";
 
 /**
  * Account services: code check (1004), code sending (1006), code login (1007), logout (1008),
  * WeChat login (1020), messages (1023), cancellation (1032, 1069), WeChat contact (1068), Apple login
- * (1071), push binding (100002). The demo code is always 6688 (four digits, as the pages take); the panel shows every code "sent".
+ * (1071), push binding (100002). Variants: "account.captcha" (every code request needs the captcha),
+ * "account.noMessages" (the message list is empty), "account.cannotCancel" (1069 answers that a sale is
+ * still running). The demo code is always 6688 (four digits, as the pages take); the panel shows every code "sent".
  */
 
 export const demoCode = "6688";
@@ -24,7 +33,7 @@ function checkImageCode(body: RequestBody): ServiceEnvelope {
   const phone = codePhone(body) ?? "";
   const asked = session.codeRequests.get(phone) ?? 0;
   // From the third code for the same number on, a captcha comes first.
-  const captcha = asked >= 2;
+  const captcha = asked >= 2 || variantOn("account.captcha");
   if (captcha) session.captchaDue.add(phone);
   return ok(1004, {
     imageStatus: "0",
@@ -136,7 +145,8 @@ function messages(body: RequestBody): ServiceEnvelope {
   const currentPage = typeof body.currentPage === "number" && body.currentPage > 0 ? body.currentPage : 1;
   const userId = Number(session.user?.userId ?? 0);
   const base = Date.now();
-  const all = Array.from({ length: 10 + session.sales.length }, (_, i) => {
+  const count = variantOn("account.noMessages") ? 0 : 10 + session.sales.length;
+  const all = Array.from({ length: count }, (_, i) => {
     const [title, content] = messageTitles[i % messageTitles.length];
     const createTime = base - i * 86_400_000 * 1.5;
     const shown = new Date(createTime);
@@ -171,7 +181,7 @@ function cancelAccount(body: RequestBody): ServiceEnvelope {
 
 function checkCanCancel(): ServiceEnvelope {
   const open = currentSale();
-  return open?.checkAddress
+  return open?.checkAddress || variantOn("account.cannotCancel")
     ? ok(1069, {
         canCancel: false,
         message: "您有正在进行中的卖车订单，暂时无法注销账号",

@@ -2,7 +2,13 @@ import { brands, modelsOf } from "./car_catalogue";
 import { findCity } from "./cities";
 import { maskPhone } from "./phone";
 import { text } from "./request_body";
-import { defineService, ok, type RequestBody, type ServiceEnvelope } from "./service_registry";
+import {
+  defineEmptyResult,
+  defineService,
+  ok,
+  type RequestBody,
+  type ServiceEnvelope,
+} from "./service_registry";
 import { currentSale, session } from "./session";
 import { demoImage } from "./settings";
 
@@ -201,6 +207,11 @@ function sellerEvaluations(): ServiceEnvelope {
   );
 }
 
+const nationwide = [
+  { name: "杭州", pinyin: "hangzhou" },
+  { name: "北京", pinyin: "beijing" },
+];
+
 function carSources(body: RequestBody): ServiceEnvelope {
   const cityName = text(body, "cityName") || "上海";
   const found = findCity(cityName);
@@ -212,8 +223,9 @@ function carSources(body: RequestBody): ServiceEnvelope {
       distance: `${car.km}万公里`,
       transactionPrice: car.price,
       transactionTime: Date.now() - (i + 1) * day,
-      cityName,
-      cityPinYin: found?.pinyin ?? "shanghai",
+      // The whole country's cars come from several cities.
+      cityName: found ? cityName : nationwide[i % nationwide.length].name,
+      cityPinYin: found?.pinyin ?? nationwide[i % nationwide.length].pinyin,
       familyName: car.series,
       licensePrefix: platePrefix[cityName] ?? "沪A",
       brandName: car.brand,
@@ -232,3 +244,8 @@ defineService(1033, lastDeals);
 defineService(1034, sellCarProcess);
 defineService(1038, sellerEvaluations);
 defineService(1057, carSources);
+
+// What each service answers when a test empties it.
+defineEmptyResult(1018, () => ({}));
+defineEmptyResult(1034, () => ({}));
+defineEmptyResult(1057, () => ({ count: 0, list: [] }));

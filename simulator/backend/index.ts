@@ -1,7 +1,14 @@
 // The demo back end: one file per service family, each registered by one import line below.
 
-export type { ReplyOptions, RequestBody, ServiceEnvelope, ServiceHandler } from "./service_registry";
-export { DemoBackend, defineService, fail, ok } from "./service_registry";
+export type {
+  CardScript,
+  ReplyOptions,
+  RequestBody,
+  ScriptTarget,
+  ServiceEnvelope,
+  ServiceHandler,
+} from "./service_registry";
+export { DemoBackend, defineAdHost, defineEmptyResult, defineService, fail, ok } from "./service_registry";
 
 import "./version_check";
 import "./car_catalogue";
@@ -9,4 +16,5 @@ import "./cities";
 import "./sign_up";
 import "./appointment";
 import "./home_page";
+import "./advertisements";
 import "./account";

@@ -1,4 +1,4 @@
-import { defineHostHandlers } from "./define";
+import { defineHostHandlers, HostError } from "./define";
 import { locationSwitches } from "./location";
 
 const channel = "consumer";
@@ -21,15 +21,18 @@ const RECORDED = [
   "logOutSuccess",
 ];
 
-defineHostHandlers((registry) => {
+defineHostHandlers((registry, host) => {
   for (const method of RECORDED) registry.method(channel, method, () => null);
   registry.method(channel, "getAllTestVersion", () => ({ CAR_APP_HOME_V2: "E", CAR_APP_AI: "A" }));
-  // The booking pages' module 18 has one demo advertisement.
-  registry.method(channel, "getAdBannerData", (args) =>
-    String((args as { url?: unknown } | null)?.url ?? "").includes("moduleId=18")
-      ? JSON.stringify([{ adImgUrl: new URL("demo/banners/appointment_ad.svg", location.href).href }])
-      : [],
-  );
+  // The host fetches the ad host's addresses for the module: the list, and the view and click reports.
+  registry.method(channel, "getAdBannerData", async (args) => {
+    const url = String((args as { url?: unknown } | null)?.url ?? "");
+    try {
+      return await host.backend.adHostAnswer(url);
+    } catch (error) {
+      throw new HostError("500", String(error));
+    }
+  });
   // The store-city page shows its location note while the permission is still to be asked for.
   registry.method(channel, "isShowLocationHint", () => locationSwitches.permission === "denied");
 });

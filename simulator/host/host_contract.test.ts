@@ -11,6 +11,8 @@ function sample(shape: Shape): unknown {
   switch (shape.kind) {
     case "text":
       return shape.values?.[0] ?? "";
+    case "present":
+      return "x";
     case "bool":
       return false;
     case "int":

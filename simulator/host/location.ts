@@ -101,6 +101,12 @@ defineHostHandlers((registry) => {
     return { location: s.permission };
   });
 
+  // The app's own page of the system settings: the demo user grants the permission there.
+  registry.method("qiv_permission", "openAppSettings", () => {
+    locationSwitches.update({ permission: "granted" });
+    return true;
+  });
+
   registry.typed("CoreNativeApi", "isLocationServiceEnabled", () => locationSwitches.serviceOn);
   registry.typed("CoreNativeApi", "openLocationSettings", () => {
     // The demo's system settings page: the user switches the service on.

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformError } from "@/core_kit/bridge/platform_error";
 import { setDebugLogger } from "@/core_kit/log/debug_log";
 import { HybridNavigator } from "@/core_kit/navigator/hybrid_navigator";
@@ -17,6 +17,9 @@ import {
 import { FullPointer } from "./full_pointer";
 import { FullPointRegister } from "./fullPoint/full_point_register";
 import { TagView, tagOfElement, useTagView } from "./tag/view_tag";
+
+vi.mock("@/core_kit/startup/uncaught", () => ({ reportUncaughtError: vi.fn() }));
+const { reportUncaughtError } = await import("@/core_kit/startup/uncaught");
 
 let host: MemoryHost;
 
@@ -126,6 +129,17 @@ describe("FullPointer.onEvent", () => {
     });
     expect(() => FullPointer.onEvent(2, 1, "", { actionId: "x" })).not.toThrow();
     expect(await points()).toHaveLength(1);
+  });
+
+  it("hands a fault of its own to the uncaught-error handler instead of the caller", () => {
+    const broken = new SellCarPageTag({ actionId: "1000" });
+    Object.defineProperty(broken, "actionId", {
+      get() {
+        throw new Error("tag bug");
+      },
+    });
+    expect(() => FullPointer.onEvent(1, 1, "E", { baseViewTag: broken })).not.toThrow();
+    expect(reportUncaughtError).toHaveBeenCalledWith(expect.objectContaining({ message: "tag bug" }));
   });
 });
 

@@ -1,6 +1,7 @@
 import { getNativeExtMapping } from "@/core_kit/host_api/core_kit";
 import { redactForLog } from "@/core_kit/log/redact_for_log";
 import { setSuccessReporter } from "@/core_kit/request/report_success";
+import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 import { ActionHandler } from "./action_handler";
 import type { BaseViewTag } from "./base_view_tag";
 import { ActionManager } from "./click/action_manager";
@@ -11,6 +12,7 @@ import {
   type AssetReader,
   ExtMappingManager,
   jsonFormOf,
+  RESP_SERVICE_CODE_SECTION,
   SERVICE_CODE_SECTION,
   VIEW_TAG_SECTION,
 } from "./mapping/ext_mapping_manager";
@@ -86,8 +88,9 @@ export class FullPointer {
         return;
       }
       if (eventType === 2 && actionType === 1) ActionHandler.claimClick();
-    } catch {
-      // Tracking never breaks the page that reports.
+    } catch (error) {
+      // Tracking never breaks the page that reports; its fault goes where uncaught errors go.
+      reportUncaughtError(error);
     }
   }
 
@@ -95,10 +98,15 @@ export class FullPointer {
   static onHttpCall(service: number, request: Record<string, unknown>, result: unknown): void {
     const key = String(service);
     const mapping = FullPointer.extMappingManager;
-    const requestParams = mapping.mapParams(key, SERVICE_CODE_SECTION, redacted(request));
-    if (requestParams) FullPointer.pointUploader.report(3, key, 5, requestParams, "");
-    const replyParams = mapping.mapResponse(key, redacted(result));
-    if (replyParams) FullPointer.pointUploader.report(3, key, 6, replyParams, "");
+    // Most services have no row: their bodies and replies are not copied at all.
+    if (mapping.hasRow(SERVICE_CODE_SECTION, key)) {
+      const requestParams = mapping.mapParams(key, SERVICE_CODE_SECTION, redacted(request));
+      if (requestParams) FullPointer.pointUploader.report(3, key, 5, requestParams, "");
+    }
+    if (mapping.hasRow(RESP_SERVICE_CODE_SECTION, key)) {
+      const replyParams = mapping.mapResponse(key, redacted(result));
+      if (replyParams) FullPointer.pointUploader.report(3, key, 6, replyParams, "");
+    }
   }
 
   /** A detected click: its text under the enclosing tag, or under the default action when it has text. */

@@ -31,9 +31,10 @@ export class PageStack {
 
 /** One tracking event. */
 export class ReqApiPoint {
+  private id: string | undefined;
+
   constructor(
     readonly eventType: number,
-    readonly eventId: string,
     readonly pageId: string,
     readonly actionType: number,
     readonly actionId: string,
@@ -43,6 +44,12 @@ export class ReqApiPoint {
     readonly timestamp: number,
     readonly params: Record<string, unknown> | null,
   ) {}
+
+  /** MD5 of the timestamp in decimal followed by the actionId; worked out when first read (it is not sent). */
+  get eventId(): string {
+    this.id ??= MD5(`${this.timestamp}${this.actionId}`).toString();
+    return this.id;
+  }
 
   /** The debug-log form; sensitive values of params are left out. */
   toString(): string {
@@ -89,7 +96,6 @@ export class PointUploader {
     const timestamp = Date.now();
     const point = new ReqApiPoint(
       eventType,
-      MD5(`${timestamp}${actionId}`).toString(),
       page?.pageId ?? "",
       actionType,
       actionId,

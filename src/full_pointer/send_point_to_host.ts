@@ -1,4 +1,4 @@
-import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { callHost } from "@/core_kit/contract/host_call";
 
 export const POINT_CHANNEL = "point_channel";
 
@@ -27,9 +27,7 @@ export function sendPointToHost(record: PointRecord): void {
     parentEventId: record.parentEventId,
   };
   try {
-    hostBridge()
-      .invokeMethod(POINT_CHANNEL, "fullPoint", args)
-      .catch(() => undefined);
+    callHost("point_channel.fullPoint", args).catch(() => undefined);
   } catch {
     // No bridge yet: the record is lost like any failed upload.
   }

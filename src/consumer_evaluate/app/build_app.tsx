@@ -2,6 +2,7 @@ import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
 import { AppModel } from "@/consumer_evaluate/app_state/app_model";
 import { AppUtil, initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { appSettings } from "@/consumer_evaluate/config/app_settings";
 import { ConsumerListener } from "@/consumer_evaluate/http/consumer_listener";
 import { userLocationProvider } from "@/consumer_evaluate/manager/user_location_provider";
 import { ConsumerRouterManager } from "@/consumer_evaluate/route/consumer_router_manager";
@@ -37,7 +38,8 @@ export async function buildApp(
   extraRoutes: [string, () => React.ComponentType][] = [],
 ) {
   pageVisibilityBinding.addGlobalObserver(new AppLifecycleObserver());
-  void initAppUtil();
+  // None of start-up's host calls is awaited; a failing host leaves its default in place.
+  void initAppUtil().catch(hostFailed("initAppUtil"));
   const util = AppUtil.instance;
   if (!(util.screenWidth && util.screenWidth > 0)) util.screenWidth = window.innerWidth;
   const config = CommonConfig.instance;
@@ -68,11 +70,11 @@ export async function buildApp(
   // The app-wide location service lives from the root's first build; it attaches itself to the root.
   userLocationProvider();
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
-  connectNavigatorToHost(navigator);
+  connectNavigatorToHost(navigator, appSettings.version);
   // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is awaited, and none is
   // needed for the first page, so they load and start once it has been painted.
   afterFirstPage(
-    () => void loadServices().then((services) => services.startAppServices()),
+    () => void loadServices().then((services) => services.startAppServices(hostFailed)),
     SERVICES_LATEST_MS,
   );
 }
@@ -81,6 +83,9 @@ export async function buildApp(
 const SERVICES_LATEST_MS = 1000;
 
 const loadServices = () => import("./app_services");
+
+/** The log line of a start-up host call that failed. */
+const hostFailed = (what: string) => (error: unknown) => debugLog(`${what} failed: ${error}`);
 
 /** The second global page observer, for the performance runner's page hooks. */
 class AppLifecycleObserver extends AppGlobalPageVisibilityObserver {}

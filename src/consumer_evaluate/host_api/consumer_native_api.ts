@@ -1,19 +1,17 @@
-import { callTypedApi } from "@/core_kit/host_api/typed_host_api";
+import { callHost } from "@/core_kit/contract/host_call";
 import type { CommonParams } from "./common_params";
-
-const API = "ConsumerNativeApi";
 
 /** The app's host interface: WeChat installed, WeChat sign-in, login success. */
 export class ConsumerNativeApi {
   isWxInstall(): Promise<boolean> {
-    return callTypedApi(API, "isWxInstall", null, "required");
+    return callHost("ConsumerNativeApi.isWxInstall");
   }
 
   loginSuccess(params: CommonParams): Promise<void> {
-    return callTypedApi(API, "loginSuccess", [params.toWire()], "none");
+    return callHost("ConsumerNativeApi.loginSuccess", [params.toWire()]);
   }
 
   doWxLogin(state: string): Promise<void> {
-    return callTypedApi(API, "doWxLogin", [state], "none");
+    return callHost("ConsumerNativeApi.doWxLogin", [state]);
   }
 }

@@ -162,7 +162,7 @@ describe("ConsumerWxUtilsManager answers", () => {
     await settle();
     expect(nav.containers.map((c) => c.pages.map((p) => [p.route, p.args]))).toEqual([
       [["login", {}]],
-      [["bind_phone", { state, unionid: "u", openid: "o", nickname: "微信用户", loginType: 0 }]],
+      [["bind_phone", { loginType: 0, nickname: "微信用户" }]],
     ]);
     expect(t.toasts()).toEqual([]);
     expect(done).not.toHaveBeenCalled();
@@ -185,9 +185,9 @@ describe("ConsumerWxUtilsManager.login", () => {
     t.service(1007, { code: 200, result: { needBind: "0", userId: "7" } });
     const order: string[] = [];
     const invoke = t.host.bridge.invokeMethod.bind(t.host.bridge);
-    vi.spyOn(t.host.bridge, "invokeMethod").mockImplementation((channel, method, args) => {
-      if (channel === "widget_kit_toast") order.push(`toast ${(args as { text: string }).text}`);
-      return invoke(channel, method, args);
+    vi.spyOn(t.host.bridge, "invokeMethod").mockImplementation((endpoint, args, options) => {
+      if (endpoint.channel === "widget_kit_toast") order.push(`toast ${(args as { text: string }).text}`);
+      return invoke(endpoint, args, options);
     });
     await manager.login(
       LoginRequest.make({ mobile: "13800138000", vcode: "1234", loginChoiceType: "1" }),

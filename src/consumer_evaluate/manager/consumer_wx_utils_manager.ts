@@ -14,6 +14,8 @@ import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_help
 import { showToast } from "@/widget_kit/toast";
 
 const WX_LOGIN_EVENT = "wechat_login_event";
+/** Keys of the WeChat answer that never reach the binding page's arguments: ids and the state key. */
+const BIND_HIDDEN_KEYS = new Set(["state", "unionid", "openid", "unionId", "openId", "access_token", "code"]);
 
 /** WeChat sign-in through the host (service 1020) and code login (service 1007). */
 export class ConsumerWxUtilsManager {
@@ -107,9 +109,13 @@ export class ConsumerWxUtilsManager {
   ): void {
     if (!result) return;
     if (result.needBind === "1") {
-      params.loginType = 0;
-      const args: Record<string, unknown> = {};
-      for (const [key, value] of Object.entries(params)) args[String(key)] = value;
+      // The binding page shows the profile only; the WeChat ids and the state key stay out of page
+      // arguments (the back end ties the identity to the binding itself).
+      const args: Record<string, unknown> = { loginType: 0 };
+      for (const [key, value] of Object.entries(params)) {
+        if (!BIND_HIDDEN_KEYS.has(String(key))) args[String(key)] = value;
+      }
+      args.loginType = 0;
       void navigatorPush("bind_phone", args, true);
       return;
     }

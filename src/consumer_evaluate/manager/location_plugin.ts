@@ -1,4 +1,4 @@
-import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { callHost } from "@/core_kit/contract/host_call";
 
 /** The host's location plug-in (a client of the map vendor's location service). */
 export const LOCATION_PLUGIN_CHANNEL = "location_plugin";
@@ -44,22 +44,22 @@ export const IOS_LOCATION_OPTION = {
 /** One client of the plug-in. A start yields at most one fix; absent means the plug-in gave none. */
 export class LocationPluginClient {
   agreePrivacy(agree: boolean): Promise<unknown> {
-    return hostBridge().invokeMethod(LOCATION_PLUGIN_CHANNEL, "setAgreePrivacy", { agree });
+    return callHost("location_plugin.setAgreePrivacy", { agree });
   }
 
   prepare(): Promise<unknown> {
-    return hostBridge().invokeMethod(LOCATION_PLUGIN_CHANNEL, "prepareLocation", {
+    return callHost("location_plugin.prepareLocation", {
       androidOption: ANDROID_LOCATION_OPTION,
       iosOption: IOS_LOCATION_OPTION,
     });
   }
 
   async start(): Promise<LocationFix | undefined> {
-    const fix = await hostBridge().invokeMethod<unknown>(LOCATION_PLUGIN_CHANNEL, "startLocation", {});
+    const fix = await callHost("location_plugin.startLocation", {});
     return typeof fix === "object" && fix !== null && !Array.isArray(fix) ? (fix as LocationFix) : undefined;
   }
 
   stop(): Promise<unknown> {
-    return hostBridge().invokeMethod(LOCATION_PLUGIN_CHANNEL, "stopLocation", {});
+    return callHost("location_plugin.stopLocation", {});
   }
 }

@@ -268,6 +268,19 @@ describe("PatchUpdater", () => {
         /^错误！！ FileSystemException/,
       ],
       [
+        "an archive whose files sit in a folder",
+        () =>
+          serve(
+            signedPatch(signer, 3, (files) => {
+              for (const name of Object.keys(files)) {
+                files[`patch/${name}`] = files[name];
+                delete files[name];
+              }
+            }),
+          ),
+        /^错误！！ FileSystemException/,
+      ],
+      [
         "a reply that is not 2xx",
         () => serve(503, "https://cdn.test/patch/3/patch_1.0.0_1_3_12_android.zip"),
         /^错误！！ 下载失败：HTTP 503$/,

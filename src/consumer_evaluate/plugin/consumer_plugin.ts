@@ -1,4 +1,4 @@
-import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { handleHostMethods } from "@/core_kit/contract/handle_host_calls";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { logText } from "@/core_kit/log/redact_for_log";
 import { reportUncaughtError } from "@/core_kit/startup/uncaught";
@@ -18,7 +18,7 @@ export class ConsumerPlugin {
   /** Registers the callback and installs the dispatcher; the returned function unregisters it. */
   static register(callback: ConsumerCallback): () => void {
     ConsumerPlugin.callBackList.add(callback);
-    hostBridge().setMethodHandler(CONSUMER_CHANNEL, ConsumerPlugin.dispatch);
+    handleHostMethods(CONSUMER_CHANNEL, ConsumerPlugin.dispatch);
     return () => ConsumerPlugin.unregister(callback);
   }
 

@@ -1,5 +1,4 @@
 import { type ComponentType, lazy } from "react";
-import PlaceholderPage from "@/consumer_evaluate/page/common_widget/placeholder_page";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
@@ -10,7 +9,6 @@ const page = (load: () => Promise<{ default: ComponentType }>): RouteBuilder => 
   const Component = lazy(load);
   return () => Component;
 };
-const notBuilt: RouteBuilder = () => PlaceholderPage;
 /** "valuation" and "valuation_success" build the same page. */
 const valuationPage: RouteBuilder = page(() => import("@/consumer_evaluate/page/valuation/valuation_page"));
 
@@ -20,11 +18,11 @@ const pageTable: [string, RouteBuilder][] = [
   [R.storeCity, page(() => import("@/consumer_evaluate/page/common_page/store_city/store_city_page"))],
   [R.allCity, page(() => import("@/consumer_evaluate/page/common_page/all_city/all_city_page"))],
   [R.personSetting, page(() => import("@/consumer_evaluate/page/person_center/person_setting_page"))],
-  [R.cancelAccount, notBuilt],
-  [R.message, notBuilt],
-  [R.sellCar, notBuilt],
+  [R.cancelAccount, page(() => import("@/consumer_evaluate/page/person_center/cancel_account_page"))],
+  [R.message, page(() => import("@/consumer_evaluate/page/messageCenter/widget/message_page"))],
+  [R.sellCar, page(() => import("@/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page"))],
   [R.valuation, valuationPage],
-  [R.progress, notBuilt],
+  [R.progress, page(() => import("@/consumer_evaluate/page/progress/progress_page"))],
   [R.personalCenter, page(() => import("@/consumer_evaluate/page/person_center/personal_center_page"))],
   [
     R.appointmentTest,
@@ -38,16 +36,16 @@ const pageTable: [string, RouteBuilder][] = [
     R.appointmentTestSuccess,
     page(() => import("@/consumer_evaluate/page/appointment_testing/widget/appointment_test_success_page")),
   ],
-  [R.cancelSuccess, notBuilt],
-  [R.cancelHint, notBuilt],
+  [R.cancelSuccess, page(() => import("@/consumer_evaluate/page/person_center/cancel_success_page"))],
+  [R.cancelHint, page(() => import("@/consumer_evaluate/page/person_center/cancel_hint_page"))],
   [R.filterCarBrand, page(() => import("@/consumer_evaluate/page/filterCarBrand/filter_car_brand_page"))],
   [
     R.selectDistrict,
     page(() => import("@/consumer_evaluate/page/common_page/select_district/select_district_page")),
   ],
-  [R.readOnly, notBuilt],
+  [R.readOnly, page(() => import("@/consumer_evaluate/page/read_only/read_only_page"))],
   [R.patchTest, page(() => import("@/consumer_evaluate/page/test/patch_test_page"))],
-  [R.webBooking, notBuilt],
+  [R.webBooking, page(() => import("@/consumer_evaluate/page/booking/web_booking_widget"))],
   [R.login, page(() => import("@/consumer_evaluate/page/login/login_page"))],
   [R.bindPhone, page(() => import("@/consumer_evaluate/page/login/phone_bind_page"))],
 ];

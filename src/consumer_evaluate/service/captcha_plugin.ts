@@ -1,4 +1,5 @@
-import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { handleHostMethods } from "@/core_kit/contract/handle_host_calls";
+import { callHost } from "@/core_kit/contract/host_call";
 
 /** The host's captcha plug-in (a client of the captcha vendor's service). */
 export const CAPTCHA_PLUGIN_CHANNEL = "yidun_captcha";
@@ -54,18 +55,18 @@ export class CaptchaPluginClient {
   };
 
   init(): Promise<unknown> {
-    return hostBridge().invokeMethod(CAPTCHA_PLUGIN_CHANNEL, "init", CAPTCHA_SETTINGS);
+    return callHost("yidun_captcha.init", CAPTCHA_SETTINGS);
   }
 
   show(listener: CaptchaListener): Promise<unknown> {
     this.listener = listener;
     // Listens on the bridge in use now: the one made at start-up, or a test's.
-    hostBridge().setMethodHandler(CAPTCHA_PLUGIN_CHANNEL, this.onEvent);
-    return hostBridge().invokeMethod(CAPTCHA_PLUGIN_CHANNEL, "showCaptcha", {});
+    handleHostMethods(CAPTCHA_PLUGIN_CHANNEL, this.onEvent);
+    return callHost("yidun_captcha.showCaptcha", {});
   }
 
   destroy(): Promise<unknown> {
     this.listener = undefined;
-    return hostBridge().invokeMethod(CAPTCHA_PLUGIN_CHANNEL, "destroyCaptcha", {});
+    return callHost("yidun_captcha.destroyCaptcha", {});
   }
 }

@@ -18,6 +18,18 @@ export const TIMEOUT_CODE = "timeout";
 export const CANCELLED_CODE = "cancelled";
 export const ENVELOPE_ERROR_CODE = "envelope-error";
 
+declare const declared: unique symbol;
+
+/**
+ * A channel and method of the contract table. Only the contract layer makes these, so a host call that
+ * is not declared there does not type-check.
+ */
+export interface DeclaredEndpoint {
+  readonly channel: string;
+  readonly method: string;
+  readonly [declared]: true;
+}
+
 export interface CallOptions {
   /** Past this many milliseconds the call fails with "timeout" and a late answer is dropped. */
   timeoutMs?: number | null;
@@ -64,10 +76,14 @@ export class HostBridge {
    * Sends a basic message (typed API channels). Resolves with the host's reply message,
    * or `undefined` when nobody receives on the channel.
    */
-  async sendMessage(channel: string, payload: unknown, options: CallOptions = {}): Promise<unknown> {
+  async sendMessage(
+    { channel, method }: DeclaredEndpoint,
+    payload: unknown,
+    options: CallOptions = {},
+  ): Promise<unknown> {
     const reply = await this.request(
       { protocol: BRIDGE_PROTOCOL, type: "message", id: this.newId(), channel, payload },
-      channel.slice(channel.lastIndexOf(".") + 1),
+      method,
       options,
     );
     if (reply.missing) return undefined;
@@ -76,8 +92,7 @@ export class HostBridge {
 
   /** Calls a host method on a plain channel; rejects with a PlatformError on failure. */
   async invokeMethod<T = unknown>(
-    channel: string,
-    method: string,
+    { channel, method }: DeclaredEndpoint,
     args?: unknown,
     options: CallOptions = {},
   ): Promise<T> {

@@ -6,11 +6,11 @@ import type { BridgeTransport } from "./transport";
  * A native web view's injected handler when present, otherwise the parent frame.
  * The parent's origin is a build setting (VITE_HOST_ORIGIN), the module's own origin by default.
  */
-export function selectTransport(win: Window = window): BridgeTransport {
+export function selectTransport(win: Window = window): BridgeTransport | undefined {
   const native = findNativeSender(win);
   if (native) return new NativeTransport(win, native);
   const hostOrigin = (import.meta.env.VITE_HOST_ORIGIN as string | undefined) || win.location.origin;
-  if (win.parent === win)
-    throw new Error("no host: the module must run in a native web view or a host frame");
+  // No native handler and no parent frame: there is no host.
+  if (win.parent === win) return undefined;
   return new PostMessageTransport(win, win.parent, hostOrigin);
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostBridge, hostBridge } from "@/core_kit/bridge/host_bridge";
+import { type DeclaredEndpoint, HostBridge, hostBridge } from "@/core_kit/bridge/host_bridge";
 import { BRIDGE_PROTOCOL, type BridgeEnvelope } from "@/core_kit/bridge/protocol";
 import { MemoryHost } from "@/test_support/memory_host";
 import { callHost, sendDiagnosticsToHost } from "./host_call";
-import { HOST_ANSWERS_AT_ONCE, HOST_CARRIES_NETWORK } from "./host_operations";
+import { HOST_ANSWERS_AT_ONCE, HOST_CARRIES_NETWORK, hostOperations } from "./host_operations";
+
+const umengSource = hostOperations["consumer.umengSource"] as unknown as DeclaredEndpoint;
 
 let host: MemoryHost;
 const never = () => new Promise(() => undefined);
@@ -38,20 +40,26 @@ describe("answers are checked against their declared shape", () => {
     expect(console.warn).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ["a typed result of another kind", "CoreNativeApi.getUUID", ["U-1"], [42]],
-    ["a status outside the declared values", "qiv_permission.checkStatus", "granted", "maybe"],
-  ] as const)("%s", async (_label, key, good, bad) => {
-    const op = key === "CoreNativeApi.getUUID" ? "app.bridge.CoreNativeApi.getUUID" : undefined;
-    const answer = (value: unknown) =>
-      op ? host.onMessage(op, value) : host.onMethod("qiv_permission", "checkStatus", value);
-    const args = key === "qiv_permission.checkStatus" ? { permission: "location" as const } : null;
-    answer(good);
-    await expect(callHost(key, args as never)).resolves.toBeDefined();
-    answer(bad);
-    await expect(callHost(key, args as never)).rejects.toMatchObject({ code: "answer-error" });
+  it("a typed result of another kind", async () => {
+    host.onMessage("app.bridge.CoreNativeApi.getUUID", [42]);
+    await expect(callHost("CoreNativeApi.getUUID")).rejects.toMatchObject({ code: "answer-error" });
     await settle();
-    expect(diagnostics()).toHaveLength(1);
+    expect(diagnostics()).toEqual([
+      {
+        channel: "app.bridge.CoreNativeApi.getUUID",
+        operation: "getUUID",
+        problem: "answer: expected text, got integer",
+      },
+    ]);
+  });
+
+  it("a text outside the declared values, without the value itself", async () => {
+    host.onMethod("qiv_permission", "checkStatus", "maybe");
+    await expect(callHost("qiv_permission.checkStatus", { permission: "location" })).rejects.toMatchObject({
+      code: "answer-error",
+    });
+    await settle();
+    expect(JSON.stringify(diagnostics())).not.toContain("maybe");
   });
 
   it("a typed reply that is not a list is reported", async () => {
@@ -142,8 +150,8 @@ describe("request ids", () => {
       send: (e: BridgeEnvelope) => sent.push(e),
       onReceive: () => () => undefined,
     };
-    void new HostBridge(transport).invokeMethod("consumer", "umengSource").catch(() => undefined);
-    void new HostBridge(transport).invokeMethod("consumer", "umengSource").catch(() => undefined);
+    void new HostBridge(transport).invokeMethod(umengSource).catch(() => undefined);
+    void new HostBridge(transport).invokeMethod(umengSource).catch(() => undefined);
     expect(sent[0].id).not.toBe(sent[1].id);
     expect(sent.map((e) => e.id.replace(/-\d+$/, "")).every((prefix) => /^[0-9a-f]{12}$/.test(prefix))).toBe(
       true,
@@ -165,13 +173,13 @@ describe("request ids", () => {
         problem = r;
       },
     });
-    const call = bridge.invokeMethod("consumer", "umengSource");
+    const call = bridge.invokeMethod(umengSource);
     problem({ problem: "__qivBridgeReceive takes a JSON text, got object", raw: { id: sent[0].id } });
     await expect(call).rejects.toMatchObject({ code: "envelope-error" });
     expect(console.warn).toHaveBeenCalledWith(
       "[qiv-bridge] consumer umengSource: __qivBridgeReceive takes a JSON text, got object",
     );
-    const second = bridge.invokeMethod("consumer", "umengSource");
+    const second = bridge.invokeMethod(umengSource);
     receive({ protocol: BRIDGE_PROTOCOL, type: "reply", id: sent[1].id, error: { code: 7 } as never });
     await expect(second).rejects.toMatchObject({ code: "envelope-error" });
   });

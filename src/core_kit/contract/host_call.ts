@@ -3,7 +3,7 @@ import {
   reportBridgeDiagnostic,
   setDiagnosticSender,
 } from "@/core_kit/bridge/diagnostics";
-import { type CallOptions, hostBridge } from "@/core_kit/bridge/host_bridge";
+import { type CallOptions, type DeclaredEndpoint, hostBridge } from "@/core_kit/bridge/host_bridge";
 import { CHANNEL_ERROR_CODE, channelError, PlatformError } from "@/core_kit/bridge/platform_error";
 import { type HostOperationKey, hostOperations } from "./host_operations";
 import { acceptsAbsent, checkShape, type Infer } from "./shape";
@@ -43,7 +43,7 @@ export async function callHost<K extends HostOperationKey>(
   const callOptions: CallOptions = { timeoutMs: op.timeoutMs, signal: options?.signal };
   let value: unknown;
   if (op.kind === "typed") {
-    const reply = await bridge.sendMessage(op.channel, args ?? null, callOptions);
+    const reply = await bridge.sendMessage(endpoint(op), args ?? null, callOptions);
     if (reply === undefined) {
       if (op.missing === "accepted") return undefined as HostAnswer<K>;
       throw channelError(op.channel);
@@ -64,7 +64,7 @@ export async function callHost<K extends HostOperationKey>(
     }
   } else {
     try {
-      value = await bridge.invokeMethod(op.channel, op.method, args ?? null, callOptions);
+      value = await bridge.invokeMethod(endpoint(op), args ?? null, callOptions);
     } catch (error) {
       if (op.missing === "accepted" && error instanceof PlatformError && error.code === CHANNEL_ERROR_CODE)
         return undefined as HostAnswer<K>;
@@ -74,6 +74,11 @@ export async function callHost<K extends HostOperationKey>(
   const problem = checkShape(op.answer, value, "answer");
   if (problem) throw wrongAnswer(op, problem);
   return (op.answer.kind === "null" ? undefined : value) as HostAnswer<K>;
+}
+
+/** The bridge takes only endpoints of the table. */
+function endpoint(op: { channel: string; method: string }): DeclaredEndpoint {
+  return op as DeclaredEndpoint;
 }
 
 function wrongAnswer(op: { channel: string; method: string }, problem: string): PlatformError {
@@ -86,7 +91,7 @@ export function sendDiagnosticsToHost(): void {
   setDiagnosticSender((diagnostic: BridgeDiagnostic) => {
     const op = hostOperations["qiv_navigator.diagnostic"];
     void hostBridge()
-      .invokeMethod(op.channel, op.method, diagnostic, { timeoutMs: op.timeoutMs })
+      .invokeMethod(endpoint(op), diagnostic, { timeoutMs: op.timeoutMs })
       .catch(() => undefined);
   });
 }

@@ -99,8 +99,8 @@ export const replyEnvelopeShape = s.map({
 export const hostOperations = {
   // ---- CoreNativeApi: key-value store, analytics, device, settings pages
   "CoreNativeApi.getParam": typed("CoreNativeApi", "getParam", {
-    args: s.tuple(s.map({ key: s.text(), default: s.any() })),
-    answer: s.any(),
+    args: s.tuple(s.map({ key: s.text(), default: s.present() })),
+    answer: s.present(),
     ...quick,
     does: "Answers the stored value of the key, or the default sent when the key is missing (never null).",
     ifFails: "The reader gets no value; start-up readers keep their defaults.",
@@ -165,8 +165,8 @@ export const hostOperations = {
     args: none,
     answer: s.text(),
     ...quick,
-    does: "Answers the tracking field-mapping text.",
-    ifFails: "Tracking stays off for the run.",
+    does: 'Answers the tracking field-mapping text: comma-separated lines (LF or CRLF), a header of column names, then sections opened by a "//viewTag", "//serviceCode", "//respServiceCode" or "//pageId" line, each row naming the fields an event carries under the header\'s column names.',
+    ifFails: "Tracking stays off for the run: no field mapping, no detected clicks.",
   }),
   "CoreNativeApi.getStatusBarHeight": typed("CoreNativeApi", "getStatusBarHeight", {
     args: none,
@@ -501,6 +501,13 @@ export const hostOperations = {
     ...byPerson,
     does: "Shows the system's permission prompt; answers the status per permission.",
     ifFails: "The permission counts as denied.",
+  }),
+  "qiv_permission.openAppSettings": method("qiv_permission", "openAppSettings", {
+    args: s.map({ permission: s.oneText("location") }),
+    answer: s.any(),
+    ...byPerson,
+    does: "Opens the app's own page of the system settings, where the user may grant the permission.",
+    ifFails: "The settings page does not open; the location banner stays up and keeps checking.",
   }),
   "yidun_captcha.init": method("yidun_captcha", "init", {
     args: s.dict(s.any()),

@@ -7,6 +7,7 @@ export type Shape =
   | { kind: "int" }
   | { kind: "number" }
   | { kind: "any" }
+  | { kind: "present" }
   | { kind: "null" }
   | { kind: "nullable"; of: Shape }
   | { kind: "optional"; of: Shape }
@@ -72,6 +73,8 @@ export const s = {
   int: (): { kind: "int" } => ({ kind: "int" }),
   number: (): { kind: "number" } => ({ kind: "number" }),
   any: (): { kind: "any" } => ({ kind: "any" }),
+  /** Any value but null. */
+  present: (): { kind: "present" } => ({ kind: "present" }),
   null: (): { kind: "null" } => ({ kind: "null" }),
   nullable: <O extends Shape>(of: O): { kind: "nullable"; of: O } => ({ kind: "nullable", of }),
   /** A map key that may be left out (or sent as null). */
@@ -134,6 +137,8 @@ export function checkShape(shape: Shape, value: unknown, path = "value"): string
   switch (shape.kind) {
     case "any":
       return undefined;
+    case "present":
+      return value === null || value === undefined ? expected("a value") : undefined;
     case "null":
       return value === null || value === undefined ? undefined : expected("nothing");
     case "nullable":
@@ -218,6 +223,8 @@ export function describeShape(shape: Shape): string {
       return "number";
     case "any":
       return "any";
+    case "present":
+      return "any but null";
     case "null":
       return "null";
     case "nullable":
@@ -258,6 +265,8 @@ export function shapeToJsonSchema(shape: Shape): Record<string, unknown> {
       return { type: "number" };
     case "any":
       return {};
+    case "present":
+      return { not: { type: "null" } };
     case "null":
       return { type: "null" };
     case "nullable":
@@ -309,6 +318,7 @@ export function shapeToTypeScript(shape: Shape): string {
     case "number":
       return "number";
     case "any":
+    case "present":
       return "unknown";
     case "null":
       return "null";

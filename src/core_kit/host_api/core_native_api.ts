@@ -1,50 +1,48 @@
-import { callTypedApi } from "./typed_host_api";
-
-const API = "CoreNativeApi";
+import { callHost } from "@/core_kit/contract/host_call";
 
 /** The core kit's host interface: key-value store, analytics, device id, settings pages, tracking mapping. */
 export class CoreNativeApi {
   getParam(arg: { key: string; default: unknown }): Promise<unknown> {
-    return callTypedApi(API, "getParam", [arg], "required");
+    return callHost("CoreNativeApi.getParam", [arg]);
   }
 
   setParam(arg: { key: string; value: unknown }): Promise<void> {
-    return callTypedApi(API, "setParam", [arg], "none");
+    return callHost("CoreNativeApi.setParam", [arg]);
   }
 
   removeParam(arg: { key: string }): Promise<void> {
-    return callTypedApi(API, "removeParam", [arg], "none");
+    return callHost("CoreNativeApi.removeParam", [arg]);
   }
 
   mobClickAgent(arg: { id: string; value: unknown; parameter: null }): Promise<void> {
-    return callTypedApi(API, "mobClickAgent", [arg], "none");
+    return callHost("CoreNativeApi.mobClickAgent", [arg]);
   }
 
   getUUID(): Promise<string> {
-    return callTypedApi(API, "getUUID", null, "required");
+    return callHost("CoreNativeApi.getUUID");
   }
 
   isLocationServiceEnabled(): Promise<boolean> {
-    return callTypedApi(API, "isLocationServiceEnabled", null, "required");
+    return callHost("CoreNativeApi.isLocationServiceEnabled");
   }
 
-  isNotificationEnabled(): Promise<boolean | undefined> {
-    return callTypedApi(API, "isNotificationEnabled", null, "optional");
+  async isNotificationEnabled(): Promise<boolean | undefined> {
+    return (await callHost("CoreNativeApi.isNotificationEnabled")) ?? undefined;
   }
 
   openLocationSettings(): Promise<boolean> {
-    return callTypedApi(API, "openLocationSettings", null, "required");
+    return callHost("CoreNativeApi.openLocationSettings");
   }
 
   requestNotifySetting(): Promise<void> {
-    return callTypedApi(API, "requestNotifySetting", null, "none");
+    return callHost("CoreNativeApi.requestNotifySetting");
   }
 
   getNativeExtMapping(): Promise<string> {
-    return callTypedApi(API, "getNativeExtMapping", null, "required");
+    return callHost("CoreNativeApi.getNativeExtMapping");
   }
 
   getStatusBarHeight(): Promise<number> {
-    return callTypedApi(API, "getStatusBarHeight", null, "required");
+    return callHost("CoreNativeApi.getStatusBarHeight");
   }
 }

@@ -62,6 +62,11 @@ export class HybridNavigator {
     return this.topPage?.key === pageKey;
   }
 
+  /** Whether the name is a route of the module (any other name is a host page). */
+  hasRoute(name: string): boolean {
+    return this.delegate.hasRoute(name);
+  }
+
   /** Opens a module route in a new container; resolves with the result the container closes with. */
   openContainer(route: string, args?: Record<string, unknown> | null): Promise<unknown> {
     // A name the module does not own opens nothing, and the opener hears at once.

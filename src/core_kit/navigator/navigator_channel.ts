@@ -1,22 +1,42 @@
-import { hostBridge } from "../bridge/host_bridge";
+import { reportBridgeDiagnostic } from "@/core_kit/bridge/diagnostics";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { handleHostMethods } from "@/core_kit/contract/handle_host_calls";
+import { callHost } from "@/core_kit/contract/host_call";
+import { type HostPageName, hostPages } from "@/core_kit/contract/host_pages";
+import { BRIDGE_PROTOCOL } from "@/core_kit/contract/protocol_tag";
+import { checkShape } from "@/core_kit/contract/shape";
 import type { HybridNavigator } from "./hybrid_navigator";
 
 /** The navigator's own host channel. */
 export const NAVIGATOR_CHANNEL = "qiv_navigator";
+export const UNKNOWN_ROUTE_CODE = "unknown-route";
 
-/** Opens a host page by name; resolves with what the host page returns when it closes. */
-export function openHostPage(name: string, args: Record<string, unknown>): Promise<unknown> {
-  return hostBridge().invokeMethod(NAVIGATOR_CHANNEL, "openNative", { name, args });
+/**
+ * Opens a host page by name; resolves with what the host page returns when it closes. A result that
+ * does not fit the page's declared result is reported and read as no result.
+ */
+export async function openHostPage(name: string, args: Record<string, unknown>): Promise<unknown> {
+  const result = await callHost("qiv_navigator.openNative", { name, args });
+  const page = Object.hasOwn(hostPages, name) ? hostPages[name as HostPageName] : undefined;
+  const problem = page && checkShape(page.result, result, "result");
+  if (problem) {
+    reportBridgeDiagnostic({ channel: NAVIGATOR_CHANNEL, operation: `openNative ${name}`, problem });
+    return null;
+  }
+  return result;
 }
 
 /** Answers the host's navigator calls and tells the host which containers are open. */
-export function connectNavigatorToHost(navigator: HybridNavigator): void {
-  const bridge = hostBridge();
-  bridge.setMethodHandler(NAVIGATOR_CHANNEL, async (method, args) => {
+export function connectNavigatorToHost(navigator: HybridNavigator, moduleVersion: string): void {
+  handleHostMethods(NAVIGATOR_CHANNEL, async (method, args) => {
     const a = (args ?? {}) as Record<string, unknown>;
     switch (method) {
       case "openContainer": {
-        const result = await navigator.openContainer(String(a.route ?? ""), asArgs(a.args));
+        const route = String(a.route ?? "");
+        // The empty result means "closed by back"; a name the module lacks must not look like that.
+        if (!navigator.hasRoute(route))
+          throw new PlatformError(UNKNOWN_ROUTE_CODE, `The module has no route "${route}".`, route);
+        const result = await navigator.openContainer(route, asArgs(a.args));
         return result ?? null;
       }
       case "back":
@@ -29,14 +49,12 @@ export function connectNavigatorToHost(navigator: HybridNavigator): void {
     }
   });
   navigator.containers$.subscribe((containers) => {
-    void bridge
-      .invokeMethod(NAVIGATOR_CHANNEL, "containersChanged", {
-        containers: containers.map((c) => ({ id: c.id, routes: c.pages.map((p) => p.route) })),
-      })
-      .catch(() => undefined);
+    callHost("qiv_navigator.containersChanged", {
+      containers: containers.map((c) => ({ id: c.id, routes: c.pages.map((p) => p.route) })),
+    }).catch(() => undefined);
   });
   performance.mark("qiv:ready");
-  void bridge.invokeMethod(NAVIGATOR_CHANNEL, "ready", {}).catch(() => undefined);
+  callHost("qiv_navigator.ready", { moduleVersion, protocol: BRIDGE_PROTOCOL }).catch(() => undefined);
 }
 
 function asArgs(value: unknown): Record<string, unknown> | undefined {

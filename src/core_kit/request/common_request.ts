@@ -1,4 +1,4 @@
-import { concatMap, defer, from, map, type Observable, type Subscription } from "rxjs";
+import { concatMap, from, map, Observable, type Subscription } from "rxjs";
 import type { HttpBaseResult } from "@/http_core/http_base_result";
 import { HttpTask } from "@/http_core/http_task";
 import { taskRegister } from "@/http_core/task_register";
@@ -26,7 +26,7 @@ export class CommonRequest {
   hostRequest(service: number, request: Record<string, unknown>): HttpTask<HttpBaseResult, unknown> {
     const body = buildServiceBody(service, request);
     debugLog(`--body-- : ${logText(body)}`);
-    return HttpTask.ofEnvelopes(defer(() => from(requestHost(body))).pipe(map(parseHostReply)));
+    return HttpTask.ofEnvelopes(hostReplies(body).pipe(map(parseHostReply)));
   }
 
   addTask(owner: object, subscription: Subscription): void {
@@ -42,6 +42,21 @@ export class CommonRequest {
   fromFuture<T>(future: Promise<T>): Observable<T> {
     return from(future);
   }
+}
+
+/** The host's one reply text; unsubscribing (the owner was cancelled) forgets the host call at once. */
+function hostReplies(body: Record<string, unknown>): Observable<string> {
+  return new Observable<string>((subscriber) => {
+    const abort = new AbortController();
+    requestHost(body, abort.signal).then(
+      (text) => {
+        subscriber.next(text);
+        subscriber.complete();
+      },
+      (error) => subscriber.error(error),
+    );
+    return () => abort.abort();
+  });
 }
 
 /** A task that first waits for each source value (a stored or host value) and then makes the call. */

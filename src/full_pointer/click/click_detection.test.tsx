@@ -45,6 +45,25 @@ function Area({ onTap, children }: { onTap?: () => void; children?: ReactNode })
   );
 }
 
+let childRenders = 0;
+
+function CountedChild() {
+  childRenders++;
+  return <button type="button">分享</button>;
+}
+
+const noop = () => undefined;
+
+/** A toolkit pointer listener with a pointer-down handler. */
+function Listener({ children, testId }: { children?: ReactNode; testId: string }) {
+  const ref = usePointElement<HTMLDivElement>("Listener", { onPointerDown: noop });
+  return (
+    <div ref={ref} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
 beforeAll(() => {
   uninstall = installPointerHooks(window);
 });
@@ -252,5 +271,39 @@ describe("a tap the page tracks itself", () => {
     tap(plain);
     await settle();
     expect(sent).toEqual(["home_city_select", "DEFAULT_CLICK_VIEW_AUCTION"]);
+  });
+});
+
+describe("tag views and pointer listeners", () => {
+  it("a replaced tag view re-renders nothing below it, and the next tap reads the new tag", async () => {
+    childRenders = 0;
+    const child = <CountedChild />;
+    const { rerender } = render(<TagView tag="home_share">{child}</TagView>);
+    rerender(<TagView tag="home_share_v2">{child}</TagView>);
+    expect(childRenders).toBe(1);
+    tap(screen.getByRole("button"));
+    await settle();
+    expect(reports.map((r) => r[1])).toEqual(["home_share_v2"]);
+  });
+
+  it("a press on a pointer listener directly inside another reports the outer one at once", async () => {
+    const { rerender } = render(
+      <Listener testId="outer">
+        <Listener testId="inner">
+          <span>外层文字</span>
+        </Listener>
+      </Listener>,
+    );
+    // Mounted after the hook was registered: both listeners have their creators.
+    rerender(
+      <Listener testId="outer">
+        <Listener testId="inner">
+          <span>外层文字</span>
+        </Listener>
+      </Listener>,
+    );
+    pointer("pointerdown", screen.getByTestId("inner"));
+    await settle();
+    expect(reports.map((r) => r[4])).toEqual(["外层文字"]);
   });
 });

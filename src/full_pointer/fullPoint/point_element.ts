@@ -44,9 +44,17 @@ function takesNativeTap(node: Element): boolean {
 }
 
 class DomElement implements PointElement {
+  private read: { configuration: Configuration | undefined } | undefined;
+
   constructor(readonly node: Node) {}
 
+  // Read once: a click report looks at each node several times within one task.
   get configuration(): Configuration | undefined {
+    this.read ??= { configuration: this.readConfiguration() };
+    return this.read.configuration;
+  }
+
+  private readConfiguration(): Configuration | undefined {
     const node = this.node;
     if (!node.isConnected) return undefined;
     if (node.nodeType === Node.TEXT_NODE) return { type: "#text", props: { data: node.nodeValue ?? "" } };

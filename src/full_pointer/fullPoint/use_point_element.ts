@@ -8,13 +8,6 @@ class BlockElement implements PointElement {
   mounted = false;
 }
 
-// DOM nodes that toolkit blocks render: besides the pointer's target, these reach the pointer hooks.
-const blockNodes = new WeakSet<Node>();
-
-export function isBlockNode(node: Node): boolean {
-  return blockNodes.has(node);
-}
-
 /**
  * The element hook of a toolkit block: after each commit the block reports its mount or its update with
  * the new configuration to the hook registry. Returns the ref for the block's root DOM node.
@@ -45,7 +38,6 @@ export function usePointElement<T extends Element>(type: string, props: object):
 
   return useCallback(
     (node: T | null) => {
-      if (node) blockNodes.add(node);
       element.node = node ?? undefined;
     },
     [element],

@@ -97,6 +97,11 @@ export class ExtMappingManager {
     debugLog(`readExtFieldMappingFile = ${opened}`);
   }
 
+  /** Whether a lookup can give params: the table is enabled and the section has a row for the key. */
+  hasRow(section: string, key: string): boolean {
+    return this.enabled && this.tables.get(section)?.has(key) === true;
+  }
+
   /** The object's flat fields that the section's row for the key names, under their column names. */
   mapParams(key: string, section: string, object: unknown): JsonObject | null {
     if (!this.enabled) return null;

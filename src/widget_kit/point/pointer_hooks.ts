@@ -1,6 +1,5 @@
 import { FullPointRegister } from "@/full_pointer/fullPoint/full_point_register";
 import type { PointerRecord } from "@/full_pointer/fullPoint/pointer_record";
-import { isBlockNode } from "@/full_pointer/fullPoint/use_point_element";
 
 /**
  * Numbers pointers the way the hooks expect: each press gets a new, higher number, and the moves, the
@@ -35,8 +34,8 @@ const GESTURES: Record<string, string> = {
 
 /**
  * The toolkit's pointer and gesture hook points: one capture listener on the window, so the hooks see every
- * pointer event and every tap before any handler of the page does. The hit path goes innermost first:
- * the target, then the toolkit blocks around it.
+ * pointer event and every tap before any handler of the page does. The target is the innermost node the
+ * pointer hit; the blocks around it are found from it.
  */
 export function installPointerHooks(target: Window = window): () => void {
   const registry = FullPointRegister.instance;
@@ -55,10 +54,7 @@ export function installPointerHooks(target: Window = window): () => void {
     if (!registry.hasHooks) return;
     const kind = KINDS[event.type] ?? (pointerEvent.buttons === 0 ? "hover" : "move");
     const record: PointerRecord = { pointer, kind, event };
-    const path = event.composedPath();
-    path.forEach((node, index) => {
-      if (index === 0 || isBlockNode(node as Node)) registry.dispatchPointCut(node, [record, path]);
-    });
+    registry.dispatchPointCut(event.target, [record, event.target]);
   };
 
   for (const type of types) target.addEventListener(type, onEvent, { capture: true, passive: true });

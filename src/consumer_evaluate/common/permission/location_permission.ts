@@ -1,4 +1,4 @@
-import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { callHost } from "@/core_kit/contract/host_call";
 
 /** The host's permission facility: status and request of one runtime permission. */
 export const PERMISSION_CHANNEL = "qiv_permission";
@@ -26,19 +26,16 @@ function readStatus(value: unknown): PermissionStatus {
 
 /** The current status of the location permission. */
 export async function locationPermissionStatus(): Promise<PermissionStatus> {
-  return readStatus(
-    await hostBridge().invokeMethod(PERMISSION_CHANNEL, "checkStatus", { permission: "location" }),
-  );
+  return readStatus(await callHost("qiv_permission.checkStatus", { permission: "location" }));
 }
 
 /** Asks the system for the location permission; a status the host does not report counts as denied. */
 export async function requestLocationPermissionStatus(): Promise<PermissionStatus> {
-  const answer = await hostBridge().invokeMethod<Record<string, unknown> | null>(
-    PERMISSION_CHANNEL,
-    "request",
-    {
-      permissions: ["location"],
-    },
-  );
+  const answer = await callHost("qiv_permission.request", { permissions: ["location"] });
   return readStatus(answer?.location);
+}
+
+/** Opens the app's own page of the system settings, where the owner may grant the permission. */
+export function openAppSettings(): Promise<unknown> {
+  return callHost("qiv_permission.openAppSettings", { permission: "location" });
 }

@@ -2,10 +2,9 @@ import { Subject } from "rxjs";
 import { BindRequest } from "@/consumer_evaluate/bean/account_bean";
 import { Api } from "@/consumer_evaluate/http/api";
 import { showPolicyAlert } from "@/consumer_evaluate/plugin/consumer_host_calls";
-import { hostBridge } from "@/core_kit/bridge/host_bridge";
+import { callHost } from "@/core_kit/contract/host_call";
 import { CoreKit, getStatusBarHeight } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { NAVIGATOR_CHANNEL } from "@/core_kit/navigator/navigator_channel";
 import { hybridNavigator } from "@/core_kit/navigator/navigator_helpers";
 import { CommonRequest } from "@/core_kit/request/common_request";
 import { loadPackageInfo, type PackageInfo } from "./package_info";
@@ -93,7 +92,7 @@ export class AppUtil {
   }
 
   private sendPopGesture(pageKey: string | undefined, enable: boolean): Promise<unknown> {
-    return hostBridge().invokeMethod(NAVIGATOR_CHANNEL, "enablePopGesture", {
+    return callHost("qiv_navigator.enablePopGesture", {
       enable,
       containerId: containerOf(pageKey),
     });

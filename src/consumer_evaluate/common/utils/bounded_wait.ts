@@ -1,3 +1,7 @@
+import { throwError, timeout } from "rxjs";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { HttpTask } from "@/http_core/http_task";
+
 /** Thrown when a host or back-end wait ran out of time. */
 export class WaitTimeout extends Error {
   constructor(what: string) {
@@ -25,3 +29,19 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
 
 /** How long a plain host call (a notice the host only records) may take. */
 export const HOST_NOTICE_WAIT_MS = 3000;
+
+/** How long the home tab waits for a host answer or a back-end reply before it gives up. */
+export const HOST_WAIT_MS = 10_000;
+export const SERVICE_WAIT_MS = 15_000;
+
+/** The promise's value, or a `WaitTimeout` once `ms` have passed without one. */
+export function bounded<T>(promise: Promise<T>, ms = HOST_WAIT_MS): Promise<T> {
+  return withTimeout(promise, ms, "host answer");
+}
+
+/** The same call, failing without a message (so without a toast) when no reply comes within `ms`. */
+export function boundedTask<T, E>(task: HttpTask<T, E>, ms = SERVICE_WAIT_MS): HttpTask<T, E> {
+  return new HttpTask<T, E>(
+    task.replies.pipe(timeout({ first: ms, with: () => throwError(() => new PlatformError("-1", "")) })),
+  );
+}

@@ -1,7 +1,6 @@
 import { policyUrl } from "@/consumer_evaluate/config/account_settings";
+import { OnePush } from "@/consumer_evaluate/page/common_widget/one_push";
 import { HostRoutes } from "@/consumer_evaluate/route/route_names";
-import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 
 export const PRIVACY_POLICY_TITLE = "《青禾优售隐私政策》";
 export const SELLER_AGREEMENT_TITLE = "《青禾优售卖家端服务协议》";
@@ -15,11 +14,9 @@ export function privacyPolicyUrl(channel: string | undefined): string {
 export const sellerAgreementUrl = (): string => policyUrl(568);
 export const dataSharingListUrl = (): string => policyUrl(394);
 
+const pages = new OnePush();
+
 /** Opens a policy in the host's web page in a new container; nothing waits for it. */
 export function openPolicyPage(url: string): void {
-  navigatorPush(
-    HostRoutes.webViewPage,
-    { title: "青禾优售", url, flag: true, isShowNavigation: true },
-    true,
-  ).catch((error: unknown) => debugLog(`policy page failed: ${String(error)}`));
+  pages.push(HostRoutes.webViewPage, { title: "青禾优售", url, flag: true, isShowNavigation: true }, true);
 }

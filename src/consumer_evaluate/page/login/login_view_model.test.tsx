@@ -237,7 +237,7 @@ describe("WeChat", () => {
     expect(loginModel.isLogin).toBe(true);
   });
 
-  it("an identity without a phone opens the binding page with the event and loginType 0", async () => {
+  it("an identity without a phone opens the binding page with the profile and loginType 0, no ids", async () => {
     backend.service(1020, ok({ needBind: "1" }));
     const vm = open();
     vm.agreeAll();
@@ -249,7 +249,7 @@ describe("WeChat", () => {
     await settle();
     expect(navigatorPush).toHaveBeenCalledWith(
       "bind_phone",
-      { state: stateKey(), unionid: "u", openid: "o", nickname: "小王", headimgurl: "h", loginType: 0 },
+      { loginType: 0, nickname: "小王", headimgurl: "h" },
       true,
     );
     expect(loginModel.isLogin).toBe(false);

@@ -6,13 +6,13 @@ import { ConsumerWidget } from "@/consumer_evaluate/common/widget/page_scaffold"
 import { accountSettings } from "@/consumer_evaluate/config/account_settings";
 import { useCloseOwnPage } from "@/consumer_evaluate/page/common_widget/close_own_page";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { OnePush } from "@/consumer_evaluate/page/common_widget/one_push";
 import { jumpStore } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
 import { usePageInfo } from "@/core_kit/base/page_context";
 import { usePageLifecycle } from "@/core_kit/base/page_hooks";
 import { CoreKit, requestNotifySetting, sendHostEvent } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { showCommonDialog } from "@/widget_kit/alert/common_dialog";
 import type { PersonItem } from "./person_item";
 import {
@@ -28,10 +28,10 @@ import "./person_setting_page.css";
 
 const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${String(error)}`);
 
+const pages = new OnePush();
+
 function openWebPage(title: string, url: string): void {
-  navigatorPush(HostRoutes.webViewPage, { title, url, flag: true, isShowNavigation: true }).catch(
-    logFailure("webViewPage"),
-  );
+  pages.push(HostRoutes.webViewPage, { title, url, flag: true, isShowNavigation: true });
 }
 
 function showRatingDialog(pageKey: string | undefined): void {
@@ -111,7 +111,7 @@ export function PersonalSettingPage() {
     if (item.type === RATE_TYPE) showRatingDialog(page?.key);
     else if (item.type === CANCEL_TYPE) {
       sendHostEvent("Cancelaccount");
-      navigatorPush(RouteNames.cancelHint).catch(logFailure("cancelHint"));
+      pages.push(RouteNames.cancelHint);
     }
   };
 

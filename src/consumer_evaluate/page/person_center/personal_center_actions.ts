@@ -1,18 +1,18 @@
 import type { LoginModel } from "@/consumer_evaluate/app_state/login_model";
 import { accountSettings } from "@/consumer_evaluate/config/account_settings";
+import { OnePush } from "@/consumer_evaluate/page/common_widget/one_push";
 import { clearNetworkMemory, clickItem, openRouterUrl } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
 import { sendHostEvent } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { showToast } from "@/widget_kit/toast";
 import type { PersonItem } from "./person_item";
 
 const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${String(error)}`);
 
-function push(route: string, args?: Record<string, unknown>): void {
-  navigatorPush(route, args, true).catch(logFailure(route));
-}
+// Every page the personal centre opens goes in a new container, one at a time.
+const pages = new OnePush();
+const push = (route: string, args?: Record<string, unknown>) => pages.push(route, args, true);
 
 /** The header's title block: only a logged-out owner is taken to the login page. */
 export function onHeaderTap(loginModel: LoginModel): void {

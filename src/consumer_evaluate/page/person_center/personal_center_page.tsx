@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useAppModel, useLoginModel } from "@/consumer_evaluate/app_state/app_models";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { usePageLifecycle } from "@/core_kit/base/page_hooks";
+import { PointPrivate } from "@/full_pointer/tag/view_tag";
 import type { PersonItem } from "./person_item";
 import { onHeaderTap, onItemTap, onShortcutTap } from "./personal_center_actions";
 import { personalCenterItems, SHORTCUTS, servicePhone, visibleItems } from "./personal_center_rules";
@@ -20,7 +21,7 @@ function Header() {
         <img className="qiv-person-avatar" alt="" src={drawnSvg(loginModel.icon)} />
         <span className="qiv-person-account-text">
           <span className="qiv-person-title" data-testid="person-title">
-            {loginModel.mobile}
+            <PointPrivate>{loginModel.mobile}</PointPrivate>
           </span>
           <span className="qiv-person-desc">{loginModel.desc}</span>
         </span>

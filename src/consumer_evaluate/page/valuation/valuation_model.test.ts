@@ -62,7 +62,7 @@ function setUp(kv: Record<string, unknown> = {}) {
   backend.host.onMethod("yidun_captcha", "init", true);
   backend.service(1021, { code: 200, errorMessage: "", result: "1234" });
   backend.service(1022, { code: 200, errorMessage: "", result: { id: 880001, userId: "u1" } });
-  backend.service(1051, { code: 200, errorMessage: "", result: true });
+  backend.service(100002, { code: 200, errorMessage: "", result: true });
 }
 
 beforeEach(() => {

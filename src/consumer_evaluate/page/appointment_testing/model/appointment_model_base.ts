@@ -3,9 +3,9 @@ import { valueText } from "@/consumer_evaluate/bean/codec/record_codec";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { followAccountSettings } from "@/consumer_evaluate/config/follow_account_settings";
 import { Api } from "@/consumer_evaluate/http/api";
-import { getAdBannerData, reportApiPoint } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { callHost } from "@/core_kit/contract/host_call";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPush, navigatorReplace } from "@/core_kit/navigator/navigator_helpers";
 import { showCommonDialog } from "@/widget_kit/alert/common_dialog";
@@ -96,7 +96,7 @@ export abstract class AppointmentModelBase extends DealerViewModel {
     const url = `${followAccountSettings.adServer}/v1.0/ad/li?moduleId=18`;
     let answer: unknown;
     try {
-      answer = await getAdBannerData(url);
+      answer = await callHost("consumer.getAdBannerData", { url });
     } catch (error) {
       debugLog(`getAdBannerData: ${error}`);
       return;
@@ -173,7 +173,7 @@ export abstract class AppointmentModelBase extends DealerViewModel {
   /** A booking went through: report it and put the success page in this page's place. */
   protected booked(day: TimeModel, place: MapModel): void {
     const date = bookedDateText(day);
-    void reportApiPoint("submitAppointmentSuccess", REFERRER, this.carIdParams()).catch(() => undefined);
+    reportApiPoint("submitAppointmentSuccess", this.carIdParams());
     // The box belongs to this page; it must not show over the success page.
     this.endRequest();
     this.done = true;
@@ -181,7 +181,7 @@ export abstract class AppointmentModelBase extends DealerViewModel {
   }
 
   protected bookingFailed(message: string | undefined): void {
-    void reportApiPoint("submitAppointmentFail", REFERRER, { ext1: message ?? "" }).catch(() => undefined);
+    reportApiPoint("submitAppointmentFail", { ext1: message ?? "" });
     this.endRequest();
   }
 
@@ -255,6 +255,13 @@ export abstract class AppointmentModelBase extends DealerViewModel {
     this.endRequest();
     super.dispose();
   }
+}
+
+/** The booking's outcome for the host's analytics; nothing waits for it. */
+function reportApiPoint(eventId: string, params: Record<string, unknown>): void {
+  void callHost("consumer.apiPoint", { eventId, referrerId: REFERRER, params, type: null }).catch(
+    () => undefined,
+  );
 }
 
 /** Puts the success page in the place of the booking page on top. */

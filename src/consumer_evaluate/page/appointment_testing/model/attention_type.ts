@@ -1,5 +1,5 @@
 import { followAccountSettings } from "@/consumer_evaluate/config/follow_account_settings";
-import { openWxApplet } from "@/consumer_evaluate/plugin/consumer_host_calls";
+import { callHost } from "@/core_kit/contract/host_call";
 import { debugLog } from "@/core_kit/log/debug_log";
 
 /** The three follow-account occasions, in their order. */
@@ -48,8 +48,8 @@ export function followPath(article: string, type: AttentionType, mobile: string 
 
 function openFollowPage(article: string, type: AttentionType, mobile: string | undefined): void {
   const path = followPath(article, type, mobile);
-  void openWxApplet({ userName: followAccountSettings.miniProgramId, path }).catch((error) =>
-    debugLog(`wxAppletsRouter: ${error}`),
+  void callHost("consumer.wxAppletsRouter", { userName: followAccountSettings.miniProgramId, path }).catch(
+    (error) => debugLog(`wxAppletsRouter: ${error}`),
   );
 }
 

@@ -37,8 +37,11 @@ describe("success page", () => {
   it("the follow button opens the follow page at once with the invite occasion", async () => {
     show({ date: "明天", address: "某路1号", mobile: "a+b=" });
     fireEvent.click(screen.getByText("关注公众号"));
+    fireEvent.click(screen.getByText("关注公众号"));
     await act(settle);
-    const [call] = backend.host.callsTo("consumer", "wxAppletsRouter");
+    const calls = backend.host.callsTo("consumer", "wxAppletsRouter");
+    expect(calls).toHaveLength(1);
+    const [call] = calls;
     const path = (call.args as { path: string }).path;
     expect(path).toContain("&platform=mobile&type=inviteSuccessReferraltraffic&phonenumber=a%2Bb%3D");
   });

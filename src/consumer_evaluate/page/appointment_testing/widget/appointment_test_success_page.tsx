@@ -1,3 +1,4 @@
+import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
 import { CommonActionBar } from "@/consumer_evaluate/common/widget/page_scaffold";
 import { appointmentImage } from "@/consumer_evaluate/page/appointment_testing/appointment_image";
 import { argText } from "@/consumer_evaluate/page/appointment_testing/model/appointment_model_base";
@@ -8,6 +9,7 @@ import { debugLog } from "@/core_kit/log/debug_log";
 import { useCloseOwnPage } from "./appointment_parts";
 import "./appointment_success_page.css";
 
+const FOLLOW_WINDOW_MS = 1000;
 const REMARK = "请保持电话畅通，留意陌生来电，\n客服专员和专属检测师将提前电话联系您";
 
 /** The booked time and place (route "appointmentTestSuccess"). */
@@ -17,10 +19,12 @@ export function AppointmentTestSuccessPage() {
   const close = useCloseOwnPage();
   const date = argText(args.date) ?? "";
   const address = argText(args.address) ?? "";
-  const follow = () => {
-    debugLog("关注公众号");
-    goToWechat(AttentionType.inviteSuccess, argText(args.mobile));
-  };
+  // A quick second tap opens the mini program only once.
+  const follow = () =>
+    EasyThrottle.throttle("appointment_success_follow", FOLLOW_WINDOW_MS, () => {
+      debugLog("关注公众号");
+      goToWechat(AttentionType.inviteSuccess, argText(args.mobile));
+    });
   const body = (
     <div className="qiv-appointment-success">
       <img

@@ -1,15 +1,12 @@
 import type { StoreCityResult, StoreCityResultAllcity } from "@/consumer_evaluate/bean/appointment_bean";
 import { requestStoreCities } from "@/consumer_evaluate/http/direct_calls";
 import { LOCATION_WAIT_MS } from "@/consumer_evaluate/page/common_page/all_city/all_city_view_model";
-import { isShowLocationHint, requestHostLocation } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
+import { callHost } from "@/core_kit/contract/host_call";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
 import { boundedWait } from "./bounded_wait";
 import { storeCityGroups, storeCityLetters } from "./store_city_rules";
-
-/** How long the page waits for the host's answer on the location note. */
-export const HINT_WAIT_MS = 8000;
 
 /** What the page lends its view model: the location-permission note over the page. */
 export interface StoreCityPageHost {
@@ -50,7 +47,7 @@ export class StoreCityViewModel extends DealerViewModel {
   private async askForNote(): Promise<void> {
     let show: unknown;
     try {
-      show = await boundedWait(isShowLocationHint(), HINT_WAIT_MS, () => null);
+      show = await callHost("consumer.isShowLocationHint");
     } catch (error) {
       debugLog(`isShowLocationHint: ${error}`);
       return;
@@ -65,7 +62,7 @@ export class StoreCityViewModel extends DealerViewModel {
   private async locate(): Promise<void> {
     let reply: unknown = null;
     try {
-      reply = await boundedWait(requestHostLocation(), LOCATION_WAIT_MS, () => null);
+      reply = await boundedWait(callHost("location.location"), LOCATION_WAIT_MS, () => null);
     } catch (error) {
       debugLog(`location: ${error}`);
     }

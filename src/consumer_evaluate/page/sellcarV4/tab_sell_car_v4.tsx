@@ -1,0 +1,174 @@
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_common_problem";
+import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_qiv_introduce";
+import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
+import { ViewState } from "@/core_kit/base/base_model";
+import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
+import { RefreshList } from "@/widget_kit/refresh/refresh_list";
+import { ChildDealCarHistory } from "./main/child/child_deal_car_history";
+import { ChildQivValuation } from "./main/child/child_qiv_valuation";
+import { ChildSellCarBooking } from "./main/child/child_sell_car_booking";
+import { ChildSellerEvaluation } from "./main/child/child_seller_evaluation";
+import { ChildTopNavigation } from "./main/child/child_top_navigation";
+import { sellCarExtensions } from "./main/viewModel/sell_car_extensions";
+import { type SectionChild, TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
+import { CardBoundary } from "./main/widget/card_boundary";
+import { TabKeepAlive } from "./main/widget/tab_keep_alive_widget";
+import "./tab_sell_car_v4.css";
+
+type Card = ComponentType<{ vm: TabSellCarV4ViewModel }>;
+
+const NO_CARD: Card = () => null;
+const Introduce: Card = () => <ChildQivIntroduce />;
+const Problems: Card = () => <ChildCommonProblem />;
+
+function cardOf(position: PositionEnum): Card {
+  switch (position) {
+    case PositionEnum.booking:
+      return ChildSellCarBooking;
+    case PositionEnum.history:
+      return ChildDealCarHistory;
+    case PositionEnum.valuation:
+      return ChildQivValuation;
+    case PositionEnum.progress:
+      return sellCarExtensions.progressCard?.Card ?? NO_CARD;
+    case PositionEnum.introduce:
+      return Introduce;
+    case PositionEnum.evaluation:
+      return ChildSellerEvaluation;
+    case PositionEnum.problem:
+      return Problems;
+    default:
+      return NO_CARD;
+  }
+}
+
+/** The home tab's body: the content, the section bar over it and the location banner at the bottom. */
+export function TabSellCarV4Page({ locationBanner }: { locationBanner?: ReactNode }) {
+  const insetProbe = useRef<HTMLDivElement>(null);
+  const vm = useViewModel(
+    () =>
+      new TabSellCarV4ViewModel({
+        topInset: () => insetProbe.current?.offsetHeight ?? 0,
+        layoutAll: layOutAllSections,
+      }),
+  );
+  usePageLifecycle(
+    { onPageShow: () => void vm.onPageShow(), onPageHide: () => vm.onPageHide() },
+    { name: "TabSellCarV4Page", owner: vm },
+  );
+  return (
+    <div className="qiv-home" data-testid="sell-car-home">
+      <div className="qiv-home-inset-probe" ref={insetProbe} />
+      <ContentLayer vm={vm} />
+      <TopNavigationLayer vm={vm} />
+      <div className="qiv-home-banner">{locationBanner}</div>
+    </div>
+  );
+}
+
+/** Measures with the far sections laid out too (they are otherwise laid out only near the view). */
+function layOutAllSections(measure: () => void): void {
+  const columns = document.querySelectorAll<HTMLElement>(".qiv-home-column");
+  for (const column of columns) column.classList.add("is-measuring");
+  try {
+    measure();
+  } finally {
+    for (const column of columns) column.classList.remove("is-measuring");
+  }
+}
+
+function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
+  const state = useField(vm, "sellCarViewState");
+  switch (state) {
+    case ViewState.BUSY:
+      return <LoadingPlaceholder />;
+    case ViewState.ERROR:
+      return <NetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
+    case ViewState.IDLE:
+      return <SellCarContent vm={vm} />;
+    default:
+      return null;
+  }
+}
+
+function LoadingPlaceholder() {
+  return (
+    <div className="qiv-home-placeholder" data-testid="sell-car-loading">
+      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
+      <div className="qiv-home-placeholder-title">正在加载中...</div>
+    </div>
+  );
+}
+
+function NetworkErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="qiv-home-placeholder" data-testid="sell-car-error">
+      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
+      <div className="qiv-home-placeholder-title">无法连接到网络</div>
+      <div className="qiv-home-placeholder-hint">请检查网络设置或稍后重试</div>
+      <button type="button" className="qiv-home-retry" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {
+  const sections = useField(vm, "sectionChildren");
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const header = useMemo(() => GifHeader(), []);
+  const footer = useMemo(() => ImageFooter(), []);
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    vm.scrollController.attach(scroller);
+    return () => vm.scrollController.detach(scroller);
+  }, [vm]);
+
+  // A card that grows or shrinks moves the sections below it: their offsets are measured again.
+  useEffect(() => {
+    const column = columnRef.current;
+    if (!column || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => vm.onSectionsResized());
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, [vm]);
+
+  return (
+    <RefreshList
+      header={header}
+      footer={footer}
+      onRefresh={() => vm.requestPageData()}
+      scrollRef={scrollRef}
+      onScroll={() => vm.scrollController.notify()}
+    >
+      <div className="qiv-home-column" ref={columnRef}>
+        {sections.map((child) => (
+          <Section key={child.key.value} vm={vm} child={child} />
+        ))}
+        <div className="qiv-home-end-space" />
+      </div>
+    </RefreshList>
+  );
+}
+
+function Section({ vm, child }: { vm: TabSellCarV4ViewModel; child: SectionChild }) {
+  const Card = cardOf(child.position);
+  return (
+    <TabKeepAlive sectionKey={child.key} section={child.position}>
+      <CardBoundary name={child.position}>
+        <Card vm={vm} />
+      </CardBoundary>
+    </TabKeepAlive>
+  );
+}
+
+function TopNavigationLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
+  const show = useField(vm, "showTopNavigation");
+  return show ? <ChildTopNavigation vm={vm} /> : null;
+}
