@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryHost } from "@/test_support/memory_host";
 import { settle } from "@/test_support/testing_host";
 import { buildApp } from "./build_app";
@@ -20,8 +20,11 @@ describe("buildApp", () => {
     document.body.append(container);
     await buildApp(container);
     await settle();
+    // No first page comes: the services start at the latest a second after the root.
+    expect(host.callsTo("consumer", "initABTest")).toHaveLength(0);
+    await vi.waitFor(() => expect(host.callsTo("consumer", "initABTest")).toHaveLength(1), { timeout: 3000 });
+    await settle();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(host.callsTo("consumer", "initABTest")).toHaveLength(1);
     expect(rejections).toEqual([]);
   });
 });

@@ -72,14 +72,15 @@ export async function buildApp(
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
   connectNavigatorToHost(navigator, appSettings.version);
   // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is awaited, and none is
-  // needed for the first page, so they load and start once it has been painted.
+  // needed for the first page, so they load and start once it has been painted (or the main thread
+  // is idle before it).
   afterFirstPage(
     () => void loadServices().then((services) => services.startAppServices(hostFailed)),
     SERVICES_LATEST_MS,
   );
 }
 
-/** When the host opens no first page, the services start this long after the root. */
+/** The services start at the latest this long after the root. */
 const SERVICES_LATEST_MS = 1000;
 
 const loadServices = () => import("./app_services");

@@ -16,8 +16,8 @@ export function markFirstPage(): void {
 }
 
 /**
- * Runs `task` once the first page has been painted, or after `latestMs` when no page has come by then
- * (a host that opens its first page late, or none).
+ * Runs `task` once the first page has been painted, or at the first idle moment before that (a host
+ * that opens no page at once leaves the main thread idle), and at the latest after `latestMs`.
  */
 export function afterFirstPage(task: () => void, latestMs: number): void {
   let ran = false;
@@ -31,5 +31,6 @@ export function afterFirstPage(task: () => void, latestMs: number): void {
     return;
   }
   waiting.push(run);
-  setTimeout(run, latestMs);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: latestMs });
+  else setTimeout(run, latestMs);
 }
