@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { setDebugLogger } from "@/core_kit/log/debug_log";
 import { AppGlobalPageVisibilityObserver, pageVisibilityBinding } from "@/core_kit/navigator/page_visibility";
 import { MemoryHost } from "@/test_support/memory_host";
@@ -11,6 +11,12 @@ const onRejection = (reason: unknown) => rejections.push(reason);
 afterEach(() => {
   process.off("unhandledRejection", onRejection);
   rejections.length = 0;
+});
+
+// Start-up loads the direct HTTP stack without waiting for it; on a slow machine that import must not
+// outlive the test environment.
+afterAll(async () => {
+  await import("@/http_core/direct/http_manager");
 });
 
 describe("buildApp", () => {
