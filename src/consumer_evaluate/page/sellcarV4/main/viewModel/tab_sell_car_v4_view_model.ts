@@ -95,6 +95,8 @@ export type PageLoadOutcome = "success" | "fail";
 export interface SellCarPagePorts {
   /** The status bar's height in logical pixels (the section bar's top inset). */
   topInset?: () => number;
+  /** The page's key in the dialog layer, for the dialogs and sheets of the sign-up road. */
+  pageKey?: () => string | undefined;
 }
 
 /** Everything the home tab shows, its list and phone-field controllers, and its timers. */
@@ -191,6 +193,11 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     });
     this.signUpRoad = sellCarExtensions.signUpRoad?.(this);
     this.urgentSheet = sellCarExtensions.urgentSheet?.(this);
+  }
+
+  /** The page's key in the dialog layer. */
+  get pageKey(): string | undefined {
+    return this.ports.pageKey?.();
   }
 
   get pageAlive(): boolean {
