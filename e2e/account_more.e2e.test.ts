@@ -111,12 +111,31 @@ describe("message centre", () => {
       .map((b) => b.currentPage);
     expect(pages.slice(0, 3)).toEqual([1, 2, 3]);
 
-    // A failed refresh keeps the list and its page.
+    // A pull-down whose refresh fails keeps the list and says so; its header finishes.
+    const shown = await page.getByTestId("message-item").count();
     await o.sim.backend.reply(1023, { code: 500, errorMessage: "消息服务繁忙" });
-    await o.sim.call("consumer", "enterNewEngine", null);
+    const scroller = page.getByTestId("refresh-scroller");
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    // The footer's "暂无更多" pause ends first: a pull starts only with both indicators at rest.
+    await o.page.waitForTimeout(1500);
+    const box = (await scroller.boundingBox())!;
+    await o.page.mouse.move(box.x + 100, box.y + 20);
+    await o.page.mouse.down();
+    await o.page.mouse.move(box.x + 100, box.y + 260, { steps: 8 });
+    await o.page.mouse.up();
     await expect.poll(() => o.sim.toasts()).toContain("消息服务繁忙");
-    expect(await page.getByTestId("message-item").count()).toBeGreaterThan(8);
+    await expect.poll(() => page.locator(".qiv-refresh-header").textContent()).toContain("刷新失败");
+    // The release of the pull opened no message.
+    expect(await o.sim.hostPages()).toEqual([]);
+    await o.screenshot("message_refresh_failed");
+    expect(await page.getByTestId("message-item").count()).toBe(shown);
+    await expect.poll(() => page.locator(".qiv-refresh-header").evaluate((el) => el.clientHeight)).toBe(0);
+    // The host's "enterNewEngine" loads page 1 again.
     await o.sim.backend.reset();
+    await o.sim.call("consumer", "enterNewEngine", null);
+    await expect.poll(() => page.getByTestId("message-item").count()).toBe(4);
 
     // The first message links the recommendation host: the token's parts go with it.
     await page.getByTestId("message-item").first().click();

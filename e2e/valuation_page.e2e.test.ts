@@ -293,4 +293,33 @@ describe("valuation page", () => {
     expect(await masks(o)).toEqual([false, true, false, true, false, true]);
     expect((await o.sim.containers()).at(-1)?.routes).toEqual(["valuation"]);
   });
+
+  it("shares the stored city with the home tab: the tab's located city shows here, and a choice here is stored the same way", async () => {
+    const o = await openSimulator({
+      query: "initial=none",
+      clock: "fixed",
+      kv: { privacy_agreement_key: true },
+    });
+    void o.sim.open("sell_car", {});
+    await untilTopRoute(o.sim, "sell_car", 1);
+    await until(async () => {
+      const stored = await o.sim.kv.get("citySelectInfo");
+      return typeof stored === "string" && stored.includes("上海") ? stored : undefined;
+    }, "the home tab's city record");
+    const fromHome = JSON.parse(String(await o.sim.kv.get("citySelectInfo")));
+    void o.sim.open("valuation", {});
+    await untilTopRoute(o.sim, "valuation");
+    const v = { ...o, form: o.frame.getByTestId("valuation-page") };
+    const district = fromHome.selectDistrict ? JSON.parse(fromHome.selectDistrict).name : "";
+    await expect.poll(() => cityRow(v).textContent()).toContain(district ? `上海-${district}` : "上海");
+    await chooseCity(v, "北京");
+    await expect
+      .poll(async () => JSON.parse(String(await o.sim.kv.get("citySelectInfo"))))
+      .toEqual({
+        cityName: "北京",
+        selectDistrict: "",
+        cityType: 1,
+      });
+    expect(Object.keys(fromHome)).toEqual(["cityName", "selectDistrict", "cityType"]);
+  });
 });

@@ -1,5 +1,5 @@
 import { map, type Observable, type Subscription } from "rxjs";
-import { PlatformError } from "@/core_kit/bridge/platform_error";
+import { isNoReceiver, PlatformError } from "@/core_kit/bridge/platform_error";
 import { reportUncaughtError } from "@/core_kit/startup/uncaught";
 import type { HttpBaseResult, ReplyEnvelope } from "./http_base_result";
 import { requestErrors } from "./request_error_listener";
@@ -20,6 +20,9 @@ export interface ListenOptions<E> {
   /** Whether the request-error listener may toast a failure; on by default. */
   showToast?: boolean;
 }
+
+/** What the user reads when no one carries the request: the platform's own text is English. */
+export const NO_RECEIVER_MESSAGE = "服务器异常，请稍后重试！";
 
 /** The code a failure reply from the host carries; a code text that is not an integer counts as -1. */
 export function platformErrorCode(code: string): number {
@@ -91,7 +94,9 @@ export class HttpTask<T, E = unknown> {
       },
       error: (error: unknown) => {
         if (isPlatformError(error)) {
-          errorRoute(platformErrorCode(String(error.code)), undefined, error.message);
+          const message =
+            error instanceof PlatformError && isNoReceiver(error) ? NO_RECEIVER_MESSAGE : error.message;
+          errorRoute(platformErrorCode(String(error.code)), undefined, message);
         } else {
           // An unreadable reply is a fault to report, but the caller must not wait for it forever.
           reportUncaughtError(error);

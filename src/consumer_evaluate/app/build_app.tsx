@@ -43,7 +43,9 @@ export async function buildApp(
   pageVisibilityBinding.addGlobalObserver(new AppLifecycleObserver());
   // The direct HTTP stack carries no request of the module; it loads beside the first page.
   void import("@/http_core/direct/http_manager").then((m) => m.HttpManager.instance);
-  void initAppUtil();
+  // None of start-up's host calls is awaited; a failing host leaves its default in place.
+  const hostFailed = (what: string) => (error: unknown) => debugLog(`${what} failed: ${error}`);
+  void initAppUtil().catch(hostFailed("initAppUtil"));
   const util = AppUtil.instance;
   if (!(util.screenWidth && util.screenWidth > 0)) util.screenWidth = window.innerWidth;
   const config = CommonConfig.instance;
@@ -79,7 +81,7 @@ export async function buildApp(
   void PatchUpdater.instance.checkPatch((message) => debugLog(`[PatchUpdater]:${message}`), {
     versionCheckResponse: onVersionCheckResponse,
   });
-  void initABTest(["CAR_APP_HOME_V2"]);
+  void initABTest(["CAR_APP_HOME_V2"]).catch(hostFailed("initABTest"));
 }
 
 /** The second global page observer, for the performance runner's page hooks. */

@@ -68,7 +68,14 @@ describe("ModuleApiProvider", () => {
       { $record: "CommonParams", params: {}, text: null },
     ]);
     const noParams = await t.host.messageModule(channel, ["only_name"]);
-    expect([noName.error?.code, noParams.error?.code]).toEqual(["argument-error", "argument-error"]);
+    // A typed channel refuses with its failure reply list, not a method channel's error.
+    const refused = ["argument-error", "postBusEvent needs a name and params.", null];
+    expect([noName.value, noParams.value, noName.error, noParams.error]).toEqual([
+      refused,
+      refused,
+      undefined,
+      undefined,
+    ]);
     disconnectModuleApi();
     const reply = await t.host.messageModule(channel, post("late", {}));
     AppUtil.instance.eventBus.next(new EventBusMessageBean("late"));

@@ -63,7 +63,12 @@ describe("postBusEvent", () => {
     ["no list", "x"],
   ])("refuses a message with %s and posts nothing", async (_label, message) => {
     const reply = await host.messageModule(POST_BUS_EVENT_CHANNEL, message);
-    expect(reply.error).toBeDefined();
+    // The reply list of a typed channel's failure, as the host reads every typed answer.
+    expect(reply).toMatchObject({
+      type: "reply",
+      value: ["argument-error", "postBusEvent needs a name and params.", null],
+    });
+    expect(reply.error).toBeUndefined();
     expect(posted).toEqual([]);
   });
 

@@ -1,5 +1,4 @@
 import { commonEventBus, EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
-import { PlatformError } from "@/core_kit/bridge/platform_error";
 import { handleHostMessages } from "@/core_kit/contract/handle_host_calls";
 import { moduleOperations } from "@/core_kit/contract/module_operations";
 import { CommonParams } from "./common_params";
@@ -27,9 +26,12 @@ export function readPostBusEvent(message: unknown): { name: string; params: Comm
   return params ? { name, params } : undefined;
 }
 
+/** The typed channels' failure reply [code, message, details] for a message without name or params. */
+export const REFUSED_BUS_EVENT = ["argument-error", "postBusEvent needs a name and params.", null] as const;
+
 /**
- * Installs the receiver of "postBusEvent"; a message without name or params is refused and posts
- * nothing. Installing again replaces the receiver; `undefined` removes it.
+ * Installs the receiver of "postBusEvent"; a message without name or params is refused with the typed
+ * failure reply and posts nothing. Installing again replaces the receiver; `undefined` removes it.
  */
 export function setUpConsumerModuleApi(api: ConsumerModuleApi | undefined): void {
   if (!api) {
@@ -38,7 +40,7 @@ export function setUpConsumerModuleApi(api: ConsumerModuleApi | undefined): void
   }
   handleHostMessages("ConsumerModuleApi.postBusEvent", (message) => {
     const event = readPostBusEvent(message);
-    if (!event) throw new PlatformError("argument-error", "postBusEvent needs a name and params.");
+    if (!event) return [...REFUSED_BUS_EVENT];
     api.postBusEvent(event.name, event.params);
     return [null];
   });

@@ -191,7 +191,6 @@ describe("reply reading", () => {
       ok({ "2026-12-22": [{ startString: "9" }] }),
     ],
     ["a text where a boolean belongs", () => Api.instance.checkCitySupport({}), ok("true")],
-    ["an error payload that is a list", () => Api.instance.signUp({}), { code: 500, errorResult: [] }],
   ])("treats %s as an unreadable reply: no data, no tracking, reported", async (_label, task, reply) => {
     answer(reply as object);
     const outcome = await listen(task());
@@ -200,6 +199,21 @@ describe("reply reading", () => {
     expect(uncaught).toHaveBeenCalledOnce();
     expect(httpCall).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["a list", []],
+    ["a text", "oops"],
+    ["a record of the wrong shape", { reminderId: { id: 1 } }],
+  ])(
+    "keeps the failure and the back end's message when the error payload is %s",
+    async (_label, errorResult) => {
+      answer({ code: 500, errorMessage: "服务繁忙", errorResult });
+      const outcome = await listen(Api.instance.signUp({}));
+      expect(outcome.error).toEqual({ code: 500, payload: undefined, message: "服务繁忙" });
+      expect(requestError).toHaveBeenCalledWith(500, "服务繁忙", false);
+      expect(httpCall).not.toHaveBeenCalled();
+    },
+  );
 
   it("reads a list of integers in order", async () => {
     answer(ok([3, 5]));

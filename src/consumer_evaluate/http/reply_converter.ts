@@ -14,8 +14,9 @@ export interface ConvertOptions<T, E> {
 
 /**
  * Turns an envelope's "result" and "errorResult" into their typed values, then reports a code-200
- * reply to tracking. A shape that does not match throws, so the reply reaches neither callback and
- * nothing is reported.
+ * reply to tracking. A result that does not match throws, so the reply reaches neither callback and
+ * nothing is reported. An error payload that does not match is dropped: the failure keeps its code and
+ * the back end's message.
  */
 export function convertReply<T, E>(
   envelope: ReplyEnvelope,
@@ -25,8 +26,18 @@ export function convertReply<T, E>(
   const converted: ReplyEnvelope<T | undefined, E | undefined> = {
     ...envelope,
     result: present(envelope.result) ? readResult(envelope.result) : undefined,
-    errorResult: present(envelope.errorResult) ? readError(envelope.errorResult) : undefined,
+    errorResult: present(envelope.errorResult)
+      ? readErrorPayload(envelope.errorResult, readError)
+      : undefined,
   };
   reportSuccess(service, request, converted);
   return converted;
+}
+
+function readErrorPayload<E>(payload: unknown, readError: ReplyReader<E>): E | undefined {
+  try {
+    return readError(payload);
+  } catch {
+    return undefined;
+  }
 }

@@ -173,6 +173,15 @@ describe("UserLocationProvider", () => {
     t.host.onMethod("qiv_permission", "checkStatus", status);
     expect(await isLocationAvailable()).toBe(expected);
   });
+
+  it("a host without the permission check leaves location unavailable, also on the return to the foreground", async () => {
+    const { t, p, starts } = provider([{ ...shanghai }]);
+    // appTestHost answers the service check; the permission channel has no receiver.
+    expect(await isLocationAvailable()).toBe(false);
+    p.attachRoot(t);
+    await expect(p.onForeground()).resolves.toBeUndefined();
+    expect(starts).not.toHaveBeenCalled();
+  });
 });
 
 const cities = (...groups: { cityName: string; cityType?: number }[][]) => ({

@@ -18,10 +18,18 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === "string" && value.length > 0;
 }
 
-/** Whether the host's location service is on and the location permission is not blocked. */
+/**
+ * Whether the host's location service is on and the location permission is not blocked. A host that
+ * fails or does not answer either check leaves location unavailable.
+ */
 export async function isLocationAvailable(): Promise<boolean> {
-  if (!(await CoreKit.isLocationServiceEnabled())) return false;
-  return !isBlocked(await locationPermissionStatus());
+  try {
+    if (!(await CoreKit.isLocationServiceEnabled())) return false;
+    return !isBlocked(await locationPermissionStatus());
+  } catch (error) {
+    debugLog(`location check failed: ${error}`);
+    return false;
+  }
 }
 
 /**

@@ -195,6 +195,21 @@ describe("VerifyCodeService", () => {
     expect(ticks).toEqual([]);
   });
 
+  it("sends one code request for a double tap, and takes a new one once a closed captcha ended it", async () => {
+    const { t, s } = await service({ code: 200, result: { yidunStatus: "yes" } });
+    t.host.onMethod(CAPTCHA_PLUGIN_CHANNEL, "showCaptcha", () => {
+      queueMicrotask(() => void t.host.callModule(CAPTCHA_PLUGIN_CHANNEL, "onClose", { message: "manual" }));
+      return null;
+    });
+    await Promise.all([s.sendCode("13800138000", "1"), s.sendCode("13800138000", "1")]);
+    await settle();
+    expect(t.bodies(1004)).toHaveLength(1);
+    expect(t.bodies(1006)).toEqual([]);
+    await s.sendCode("13800138000", "1");
+    await settle();
+    expect(t.bodies(1004)).toHaveLength(2);
+  });
+
   it("sets the captcha up again when it is needed after a page destroyed it", async () => {
     const { t, s } = await service({ code: 200, result: { yidunStatus: "yes" } });
     s.dispose();

@@ -16,7 +16,13 @@ export class PlatformError extends Error {
 }
 
 export const CHANNEL_ERROR_CODE = "channel-error";
+export const CHANNEL_ERROR_MESSAGE = "Unable to establish connection on channel.";
 
 export function channelError(channel: string): PlatformError {
-  return new PlatformError(CHANNEL_ERROR_CODE, "Unable to establish connection on channel.", channel);
+  return new PlatformError(CHANNEL_ERROR_CODE, CHANNEL_ERROR_MESSAGE, channel);
+}
+
+/** Whether the failure is the platform's own "nobody answers this channel". */
+export function isNoReceiver(error: PlatformError): boolean {
+  return error.code === CHANNEL_ERROR_CODE && error.message === CHANNEL_ERROR_MESSAGE;
 }

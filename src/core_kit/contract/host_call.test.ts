@@ -40,20 +40,26 @@ describe("answers are checked against their declared shape", () => {
     expect(console.warn).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ["a typed result of another kind", "CoreNativeApi.getUUID", ["U-1"], [42]],
-    ["a status outside the declared values", "qiv_permission.checkStatus", "granted", "maybe"],
-  ] as const)("%s", async (_label, key, good, bad) => {
-    const op = key === "CoreNativeApi.getUUID" ? "app.bridge.CoreNativeApi.getUUID" : undefined;
-    const answer = (value: unknown) =>
-      op ? host.onMessage(op, value) : host.onMethod("qiv_permission", "checkStatus", value);
-    const args = key === "qiv_permission.checkStatus" ? { permission: "location" as const } : null;
-    answer(good);
-    await expect(callHost(key, args as never)).resolves.toBeDefined();
-    answer(bad);
-    await expect(callHost(key, args as never)).rejects.toMatchObject({ code: "answer-error" });
+  it("a typed result of another kind", async () => {
+    host.onMessage("app.bridge.CoreNativeApi.getUUID", [42]);
+    await expect(callHost("CoreNativeApi.getUUID")).rejects.toMatchObject({ code: "answer-error" });
     await settle();
-    expect(diagnostics()).toHaveLength(1);
+    expect(diagnostics()).toEqual([
+      {
+        channel: "app.bridge.CoreNativeApi.getUUID",
+        operation: "getUUID",
+        problem: "answer: expected text, got integer",
+      },
+    ]);
+  });
+
+  it("a text outside the declared values, without the value itself", async () => {
+    host.onMethod("qiv_permission", "checkStatus", "maybe");
+    await expect(callHost("qiv_permission.checkStatus", { permission: "location" })).rejects.toMatchObject({
+      code: "answer-error",
+    });
+    await settle();
+    expect(JSON.stringify(diagnostics())).not.toContain("maybe");
   });
 
   it("a typed reply that is not a list is reported", async () => {

@@ -165,8 +165,8 @@ export const hostOperations = {
     args: none,
     answer: s.text(),
     ...quick,
-    does: "Answers the tracking field-mapping text.",
-    ifFails: "Tracking stays off for the run.",
+    does: 'Answers the tracking field-mapping text: comma-separated lines (LF or CRLF), a header of column names, then sections opened by a "//viewTag", "//serviceCode", "//respServiceCode" or "//pageId" line, each row naming the fields an event carries under the header\'s column names.',
+    ifFails: "Tracking stays off for the run: no field mapping, no detected clicks.",
   }),
   "CoreNativeApi.getStatusBarHeight": typed("CoreNativeApi", "getStatusBarHeight", {
     args: none,

@@ -5,6 +5,7 @@ import { EmptyResult } from "@/http_core/empty_result";
 import { HttpTask } from "@/http_core/http_task";
 import { requestErrors } from "@/http_core/request_error_listener";
 import { MemoryHost } from "@/test_support/memory_host";
+import { hostBridge } from "../bridge/host_bridge";
 import { PlatformError } from "../bridge/platform_error";
 import { setDebugLogger } from "../log/debug_log";
 import { buildServiceBody } from "./build_service_body";
@@ -197,9 +198,10 @@ describe("listening to a service call", () => {
     expect(toasts()).toEqual(["网络不可用"]);
   });
 
-  it("fails a channel nobody answers with -1 instead of leaving the caller waiting", async () => {
+  it("fails a channel nobody answers with -1 and a Chinese message instead of leaving the caller waiting", async () => {
     const seen = await run(typedTask(1));
-    expect(seen).toEqual([["error", -1, undefined, "Unable to establish connection on channel."], ["done"]]);
+    expect(seen).toEqual([["error", -1, undefined, "服务器异常，请稍后重试！"], ["done"]]);
+    expect(toasts()).toEqual(["服务器异常，请稍后重试！"]);
   });
 
   it.each([
@@ -275,8 +277,11 @@ describe("owners", () => {
     const kept = listenTo(typedTask(1), other);
     await settle();
     expect(releases).toHaveLength(2);
+    expect(hostBridge().pendingCount).toBe(2);
     CommonRequest.instance.cancelTasks(page);
     CommonRequest.instance.cancelTasks(page);
+    // The cancelled call leaves the bridge at once, before any answer.
+    expect(hostBridge().pendingCount).toBe(1);
     // Both replies arrive; only the call of the owner that is still there may see its reply.
     for (const release of releases) release('{"code":500,"errorMessage":"失败"}');
     await settle();

@@ -198,11 +198,22 @@ export function RefreshList({
     };
   });
 
+  const swallowNextClick = () => {
+    const swallow = (ev: MouseEvent) => {
+      ev.stopPropagation();
+      ev.preventDefault();
+    };
+    window.addEventListener("click", swallow, { capture: true, once: true });
+    setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 0);
+  };
+
   const onMouseDown = (e: React.MouseEvent) => {
     start(e.clientY);
     const up = () => {
       window.removeEventListener("mousemove", mouseMove);
       window.removeEventListener("mouseup", up);
+      // A pull moves the rows with the pointer, so the release would click the row it started on.
+      if (gesture.current?.side) swallowNextClick();
       end();
     };
     const mouseMove = (ev: MouseEvent) => {

@@ -64,7 +64,13 @@ function showNotice(
 }
 
 /** The consent text of the home tab's dialog; it follows the one-tap record while the dialog is up. */
-function OneTapConsentText({ record, withPartnerNote }: { record: Atom<ShanYanData>; withPartnerNote: boolean }) {
+function OneTapConsentText({
+  record,
+  withPartnerNote,
+}: {
+  record: Atom<ShanYanData>;
+  withPartnerNote: boolean;
+}) {
   const data = useAtomValue(record, { store: rootStore });
   const name = data.protocolName ?? "";
   const url = data.protocolUrl ?? "";
@@ -80,7 +86,11 @@ function OneTapConsentText({ record, withPartnerNote }: { record: Atom<ShanYanDa
           《{name}》
         </span>
       )}{" "}
-      <span className="qiv-sell-car-dialog-link" role="button" onClick={() => void openPersonalInfoStatement()}>
+      <span
+        className="qiv-sell-car-dialog-link"
+        role="button"
+        onClick={() => void openPersonalInfoStatement()}
+      >
         《个人信息保护声明》
       </span>
       {withPartnerNote && PARTNER_NOTE}
@@ -142,7 +152,6 @@ export const SellCarDialogUtil = {
     });
     return handle;
   },
-
 
   /**
    * The plain consent dialog of the valuation roads. Only its buttons close it by a tap; however it

@@ -56,6 +56,7 @@ export function TabSellCarV4Page({ locationBanner }: { locationBanner?: ReactNod
       new TabSellCarV4ViewModel({
         topInset: () => insetProbe.current?.offsetHeight ?? 0,
         pageKey: () => pageKey,
+        layoutAll: layOutAllSections,
       }),
   );
   usePageLifecycle(
@@ -70,6 +71,17 @@ export function TabSellCarV4Page({ locationBanner }: { locationBanner?: ReactNod
       <div className="qiv-home-banner">{locationBanner}</div>
     </div>
   );
+}
+
+/** Measures with the far sections laid out too (they are otherwise laid out only near the view). */
+function layOutAllSections(measure: () => void): void {
+  const columns = document.querySelectorAll<HTMLElement>(".qiv-home-column");
+  for (const column of columns) column.classList.add("is-measuring");
+  try {
+    measure();
+  } finally {
+    for (const column of columns) column.classList.remove("is-measuring");
+  }
 }
 
 function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {

@@ -48,6 +48,17 @@ describe("select district", () => {
     ["no data", { cityName: "北京" }, "北京"],
     ["an empty list", { cityName: "北京", data: [] }, "北京"],
     ["no city name", {}, ""],
+    ["data that is not a list", { cityName: "北京", data: "朝阳区" }, "北京"],
+    [
+      "data with an entry that is not a record",
+      { cityName: "北京", data: [{ id: 1, name: "东城区" }, 7] },
+      "北京",
+    ],
+    [
+      "data with an entry of the wrong shape",
+      { cityName: "北京", data: [{ id: "x", name: ["东城区"] }] },
+      "北京",
+    ],
   ])("with %s asks the back end for the city's districts", async (_, args, cityName) => {
     const vm = await openPage(args);
     expect(backend.bodies(1066)).toEqual([{ cityName, service: 1066, showToast: 0 }]);

@@ -24,12 +24,12 @@ export class SelectDistrictViewModel extends DealerViewModel {
   loadDistricts(): void {
     const name = this.arguments?.cityName;
     this.cityName = typeof name === "string" ? name : "";
-    const data = this.arguments?.data;
-    if (!Array.isArray(data) || data.length === 0) {
+    const given = readDistricts(this.arguments?.data);
+    if (!given) {
       this.requestDistricts();
       return;
     }
-    this.setDistrictList(data.map((entry) => CityDistrictItemResult.read(entry)));
+    this.setDistrictList(given);
   }
 
   requestDistricts(): void {
@@ -48,5 +48,15 @@ export class SelectDistrictViewModel extends DealerViewModel {
   /** A district row was tapped. */
   choose(district: CityDistrictItemResult): void {
     void navigatorPop({ id: district.id ?? null, name: district.name ?? null });
+  }
+}
+
+/** The districts the opener handed over; absent when there are none or any entry is malformed. */
+function readDistricts(data: unknown): CityDistrictItemResult[] | undefined {
+  if (!Array.isArray(data) || data.length === 0) return undefined;
+  try {
+    return data.map((entry) => CityDistrictItemResult.read(entry));
+  } catch {
+    return undefined;
   }
 }

@@ -362,6 +362,27 @@ describe("city and security tip", () => {
     expect([vm.valuationSelectCityText, vm.valuationCityType]).toEqual(["北京", 1]);
   });
 
+  it.each([
+    [
+      "the stored agreement cannot be read",
+      () => {
+        backend.host.onMessage("app.bridge.CoreNativeApi.getParam", () => ["channel-error", "down", null]);
+      },
+    ],
+    [
+      "the page cannot be opened",
+      () => {
+        vi.mocked(navigatorPush).mockRejectedValueOnce(new Error("no container"));
+      },
+    ],
+  ])("keeps the city and rejects nothing when %s", async (_name, breakHost) => {
+    const { vm } = openSheet({ vehicle: model2019 });
+    breakHost();
+    await expect(vm.chooseCity()).resolves.toBeUndefined();
+    await settle();
+    expect(vm.valuationSelectCityText).toBe("请选择");
+  });
+
   it("hides the tip after 5 s, or at once on a second tap", async () => {
     const { vm } = openSheet();
     vm.toggleSecurityTip();

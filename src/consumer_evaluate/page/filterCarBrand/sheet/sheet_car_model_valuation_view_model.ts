@@ -12,6 +12,7 @@ import { showValuationLoading } from "@/consumer_evaluate/page/common_widget/val
 import { getDeviceIds, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { RouteNames } from "@/consumer_evaluate/route/route_names";
 import { DealerViewModel } from "@/core_kit/base/view_model";
+import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { FullPointer } from "@/full_pointer/full_pointer";
 import type { DialogHandle } from "@/widget_kit/overlay/dialog_layer";
@@ -232,11 +233,15 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
 
   /** The city row: the all-city page, after the privacy agreement. */
   chooseCity(): Promise<void> {
-    return AppUtil.instance.checkPrivacyAgreement(() => {
-      void navigatorPush(RouteNames.allCity, { city: this.valuationSelectCityText }, true).then((result) =>
-        this.onCityChosen(result),
-      );
-    });
+    // A failing host leaves the city as it was.
+    const keepCity = (error: unknown) => debugLog(`chooseCity: ${error}`);
+    return AppUtil.instance
+      .checkPrivacyAgreement(() => {
+        void navigatorPush(RouteNames.allCity, { city: this.valuationSelectCityText }, true)
+          .then((result) => this.onCityChosen(result))
+          .catch(keepCity);
+      })
+      .catch(keepCity);
   }
 
   onCityChosen(result: unknown): void {

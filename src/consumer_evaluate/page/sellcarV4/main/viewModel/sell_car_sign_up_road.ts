@@ -2,11 +2,11 @@ import { sharedLoginModel } from "@/consumer_evaluate/app_state/app_models";
 import {
   copyShanYanData,
   ShanYanData,
+  ShanYanTokenRequest,
+  type ShanYanTokenResult,
   SignUpCarModelRequest,
   SignUpRequest,
   type SignUpResult,
-  ShanYanTokenRequest,
-  type ShanYanTokenResult,
 } from "@/consumer_evaluate/bean/sign_up_bean";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import {
@@ -396,7 +396,13 @@ export class SellCarSignUpRoadImpl implements SellCarSignUpRoad {
     SellCarDialogUtil.showSignUpSuccessDialog(this.vm.pageAlive ? { pageKey: this.vm.pageKey } : undefined);
   }
 
-  fetchOneTapNumber({ isFromLimit = false, isShowToast = false }: { isFromLimit?: boolean; isShowToast?: boolean }): void {
+  fetchOneTapNumber({
+    isFromLimit = false,
+    isShowToast = false,
+  }: {
+    isFromLimit?: boolean;
+    isShowToast?: boolean;
+  }): void {
     if (this.oneTapFetching) return;
     this.oneTapFetching = true;
     void bounded(getShanYanData(isShowToast))

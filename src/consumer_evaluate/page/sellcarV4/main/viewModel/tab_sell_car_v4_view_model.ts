@@ -97,6 +97,8 @@ export interface SellCarPagePorts {
   topInset?: () => number;
   /** The page's key in the dialog layer, for the dialogs and sheets of the sign-up road. */
   pageKey?: () => string | undefined;
+  /** Runs `measure` with every section laid out (the page lays out far sections only near the view). */
+  layoutAll?: (measure: () => void) => void;
 }
 
 /** Everything the home tab shows, its list and phone-field controllers, and its timers. */
@@ -263,6 +265,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
 
   /** Both source codes, then the page load; a failed or silent host counts as no source. */
   private async loadSources(): Promise<void> {
+    // Both asked at once; the page load still waits for the two answers.
     const source = async (page: "sellCar" | "limitSellCarSource") => {
       try {
         return (await bounded(getSource(page))) ?? undefined;
@@ -271,8 +274,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
         return undefined;
       }
     };
-    const sellCar = await source("sellCar");
-    const limit = await source("limitSellCarSource");
+    const [sellCar, limit] = await Promise.all([source("sellCar"), source("limitSellCarSource")]);
     if (this.isDisposed) return;
     this.sellCarSource = typeof sellCar === "string" ? sellCar : undefined;
     this.limitSellCarSource = typeof limit === "string" ? limit : undefined;
@@ -541,13 +543,18 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     if (!this.sectionMap || this.sectionMap.size === 0 || this.sectionOffsets.size > 0) return;
     const scroller = this.scrollController.scroller;
     if (!scroller) return;
-    const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-    const bar = designPx(TOP_TAB_HEIGHT) + (this.ports.topInset?.() ?? 0);
-    for (const [child, position] of this.sectionMap) {
-      const box = child.key.element;
-      const y = box?.isConnected ? box.getBoundingClientRect().top - origin : 0;
-      this.sectionOffsets.set(position, y - bar);
-    }
+    const sections = this.sectionMap;
+    const measure = () => {
+      const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      const bar = designPx(TOP_TAB_HEIGHT) + (this.ports.topInset?.() ?? 0);
+      for (const [child, position] of sections) {
+        const box = child.key.element;
+        const y = box?.isConnected ? box.getBoundingClientRect().top - origin : 0;
+        this.sectionOffsets.set(position, y - bar);
+      }
+    };
+    if (this.ports.layoutAll) this.ports.layoutAll(measure);
+    else measure();
   }
 
   /** The cards changed height: the offsets are measured again at the next check. */

@@ -11,8 +11,8 @@ import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { FullPointer } from "@/full_pointer/full_pointer";
-import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 import { FilteredInput } from "@/widget_kit/input/filtered_input";
+import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 import { cityCellText } from "../sell_car_rules";
 import { SellCarEViewModel } from "../viewModel/sell_car_e_view_model";
 import type { SellCarSignUpRoadImpl } from "../viewModel/sell_car_sign_up_road";
@@ -240,7 +240,11 @@ function SheetConsent({
       data-testid="urgent-consent"
       onClick={() => v4.togglePrivacyPolicy()}
     >
-      <img className="qiv-urgent-check" alt="" src={drawnSvg(applied ? "icon_selected" : "icon_unselected")} />
+      <img
+        className="qiv-urgent-check"
+        alt=""
+        src={drawnSvg(applied ? "icon_selected" : "icon_unselected")}
+      />
       <span className="qiv-urgent-consent-text">
         我已阅读并同意
         {name !== "" && url !== "" && !manual && (

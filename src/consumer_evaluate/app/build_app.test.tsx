@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryHost } from "@/test_support/memory_host";
+import { settle } from "@/test_support/testing_host";
+import { buildApp } from "./build_app";
+
+const rejections: unknown[] = [];
+const onRejection = (reason: unknown) => rejections.push(reason);
+
+afterEach(() => {
+  process.off("unhandledRejection", onRejection);
+  rejections.length = 0;
+});
+
+describe("buildApp", () => {
+  it("starts with a host that answers nothing and leaves no unhandled rejection", async () => {
+    process.on("unhandledRejection", onRejection);
+    // No handler at all: every call of start-up is answered "missing".
+    const host = new MemoryHost().install();
+    const container = document.createElement("div");
+    document.body.append(container);
+    await buildApp(container);
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(host.callsTo("consumer", "initABTest")).toHaveLength(1);
+    expect(rejections).toEqual([]);
+  });
+});
