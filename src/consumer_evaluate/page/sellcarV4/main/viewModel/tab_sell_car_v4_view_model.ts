@@ -550,7 +550,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
       for (const [child, position] of sections) {
         const box = child.key.element;
         const y = box?.isConnected ? box.getBoundingClientRect().top - origin : 0;
-        this.sectionOffsets.set(position, y - bar);
+        // Whole pixels: the list scrolls by whole pixels, so a jump lands on or past the offset.
+        this.sectionOffsets.set(position, Math.floor(y - bar));
       }
     };
     if (this.ports.layoutAll) this.ports.layoutAll(measure);
