@@ -8,7 +8,12 @@ import { demoPatchPlugin } from "./simulator/patches/demo_patch_plugin";
 // The development host: the simulator page at "/" frames the module page at "/module.html".
 export default defineConfig({
   // The demo patches are signed with a key pair made for each build; only its public key is kept.
-  plugins: [react(), moduleSecurityPolicy(), demoPatchPlugin()],
+  plugins: [
+    react(),
+    // The simulator draws its demo avatars as data: images.
+    moduleSecurityPolicy(["data:"]),
+    demoPatchPlugin(),
+  ],
   resolve: { alias: srcAlias },
   // The simulator's module build carries the development pages for the route launcher.
   define: {

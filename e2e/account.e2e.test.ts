@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSimulator, topPage, untilTopRoute } from "./harness";
+import { openSimulator, topPage, until, untilTopRoute } from "./harness";
 
 const PHONE = "13800138000";
 const LOGGED_IN = { USER_NAME_KEY: PHONE, USER_TOKEN_KEY: "demo2|x1|app", token: "wx-2", userId: "20138000" };
@@ -46,6 +46,15 @@ describe("personal centre and settings", () => {
     expect(await page.getByTestId("setting-row").last().textContent()).toBe("注销账号");
     await settleAnimations(o.page);
     await o.screenshot("person_setting");
+    await page
+      .getByTestId("setting-row")
+      .filter({ hasText: /^隐私政策$/ })
+      .click();
+    const policy = await until(async () => (await o.sim.hostPages()).at(-1), "policy page");
+    expect(policy).toMatchObject({
+      args: { title: "青禾优售", url: expect.stringMatching(/\/policy\/399$/) },
+    });
+    expect(await o.sim.back()).toBe(true);
     await o.sim.clearLog();
     await page.getByTestId("setting-logout").click();
     await page.getByTestId("setting-logout").waitFor({ state: "detached" });

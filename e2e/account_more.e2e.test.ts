@@ -49,6 +49,8 @@ describe("account cancellation", () => {
     await untilTopRoute(o.sim, "cancelAccount", 3);
     const code = topPage(o.frame);
     await expect.poll(() => code.textContent()).toContain(`已绑定手机号：${PHONE}`);
+    await settleAnimations(o.page);
+    await o.screenshot("cancel_account");
     await code.getByTestId("cancel-send-code").click();
     await expect.poll(() => code.getByTestId("cancel-send-code").textContent()).toMatch(/^\d+s后重发$/);
     expect(await o.page.getByTestId("sent-code").textContent()).toContain("注销");

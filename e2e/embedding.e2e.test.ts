@@ -162,6 +162,10 @@ describe("a host written from the README", () => {
 
   it("hears one diagnostic when it hands __qivBridgeReceive an object instead of a JSON text", async () => {
     const c = await android();
+    const warnings: string[] = [];
+    c.page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
     await until(async () => (await hostState(c)).ready, "ready");
     await c.page.evaluate(() =>
       (window as unknown as { __qivBridgeReceive: (v: unknown) => void }).__qivBridgeReceive({
@@ -176,5 +180,7 @@ describe("a host written from the README", () => {
     expect((await hostState(c)).diagnostics).toEqual([
       { channel: "", operation: "", problem: "__qivBridgeReceive takes a JSON text, got object" },
     ]);
+    // The release bundle warns too.
+    expect(warnings).toEqual(["[qiv-bridge] envelope: __qivBridgeReceive takes a JSON text, got object"]);
   });
 });

@@ -284,6 +284,47 @@ describe("home tab", () => {
     expect((await o.sim.hostPages()).length).toBe(1);
   });
 
+  it("a city picked for the deal history asks for its cars, once more for the whole country when it has none", async () => {
+    const o = await openHome();
+    const { home } = o;
+    await home.getByTestId("history-car").first().waitFor();
+    const asked = async () =>
+      (await o.sim.backend.requests()).filter((b) => b.service === 1057).map((b) => b.cityName);
+
+    await home.getByTestId("history-city").click();
+    await untilTopRoute(o.sim, "store_city");
+    const cities = topPage(o.frame);
+    await cities
+      .locator(".qiv-store-city-cell", { hasText: /^北京$/ })
+      .first()
+      .click();
+    await untilTopRoute(o.sim, "sell_car");
+    await expect.poll(() => home.getByTestId("history-city").textContent()).toBe("北京");
+    await expect.poll(asked).toEqual(["全国", "北京"]);
+    await expect.poll(() => home.getByTestId("history-car").first().textContent()).toContain("[北京]");
+
+    // A city without cars: the title keeps it, the cars come from the whole country, asked once.
+    await o.sim.backend.reply(1057, (body: Record<string, unknown>) => ({
+      code: 200,
+      errorMessage: "",
+      service: 1057,
+      result:
+        body.cityName === "杭州" ? { count: 0, list: [] } : { count: 1, list: [{ cityName: "全国车" }] },
+    }));
+    await home.getByTestId("history-city").click();
+    await untilTopRoute(o.sim, "store_city");
+    await topPage(o.frame)
+      .locator(".qiv-store-city-cell", { hasText: /^杭州$/ })
+      .first()
+      .click();
+    await untilTopRoute(o.sim, "sell_car");
+    await expect.poll(asked).toEqual(["全国", "北京", "杭州", "全国"]);
+    await expect.poll(() => home.getByTestId("history-city").textContent()).toBe("杭州");
+    await expect.poll(() => home.getByTestId("history-car").first().textContent()).toContain("[全国车]");
+    await o.page.waitForTimeout(300);
+    expect(await asked()).toHaveLength(4);
+  });
+
   it("the location banner's close road", async () => {
     const o = await openHome();
     const { home } = o;

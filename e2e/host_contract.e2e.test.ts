@@ -34,7 +34,13 @@ describe("faults in what the host sends reach it as one diagnostic each", () => 
 
   it("an answer of an undeclared shape", async () => {
     const o = await openSimulator({ query: "initial=none" });
-    await o.sim.host.answer("app.bridge.CoreNativeApi.getStatusBarHeight", "getStatusBarHeight", "24px");
+    // The first module asks for the height a little after it is ready.
+    const height = "app.bridge.CoreNativeApi.getStatusBarHeight";
+    await until(
+      async () => (await toHost(o, height, "getStatusBarHeight")).some((e) => "reply" in e),
+      "height",
+    );
+    await o.sim.host.answer(height, "getStatusBarHeight", "24px");
     await o.sim.clearDiagnostics();
     // Start-up asks for the height again.
     await o.sim.reloadModule();

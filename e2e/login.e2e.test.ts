@@ -28,6 +28,20 @@ describe("code login", () => {
     const page = await openLogin(o);
     await settleAnimations(o.page);
     await o.screenshot("login");
+    // A policy title opens its page and leaves its consent row as it was.
+    await page.getByTestId("login-consent-1").getByText("《青禾优售隐私政策》").click();
+    const policy = await until(async () => (await o.sim.hostPages()).at(-1), "policy page");
+    expect(policy).toMatchObject({
+      name: "qiv://webViewPage",
+      args: {
+        title: "青禾优售",
+        url: expect.stringMatching(/\/policy\/399$/),
+        flag: true,
+        isShowNavigation: true,
+      },
+    });
+    expect(await o.sim.back()).toBe(true);
+    expect(await page.getByTestId("login-consent-1").getAttribute("aria-checked")).toBe("false");
     await page.getByTestId("login-phone").fill(PHONE);
     await page.getByTestId("login-send-code").click();
     // Consent first: the dialog with the three policy titles.

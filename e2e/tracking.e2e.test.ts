@@ -27,7 +27,8 @@ async function untilMappingLoaded(o: { sim: SimulatorProxy }) {
       (await o.sim.log()).some((e) => e.channel.endsWith("getNativeExtMapping") && "reply" in e),
     )
     .toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The asset is a small file of the module's own origin.
+  await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
 /** The records sent since the last clear, once `count` of them arrived and a moment passed for more. */
@@ -131,6 +132,25 @@ describe("automatic tracking", () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     const points = await o.sim.tracking.points();
     expect(points.filter((p) => p.eventType !== 3)).toEqual([]);
+  });
+});
+
+describe("the home tab", () => {
+  it("reports its page view with the mapped tag, and a tap on the share button under its tag view", async () => {
+    const o = await openSimulator({ query: "initial=none" });
+    await untilMappingLoaded(o);
+    await o.sim.tracking.clear();
+    void o.sim.open("sell_car", {});
+    await untilTopRoute(o.sim, "sell_car", 1);
+    await expect
+      .poll(async () => (await o.sim.tracking.points()).find((p) => p.actionId === "1000"))
+      .toMatchObject({ eventType: 1, actionType: 1, params: { ab_page: 6 }, ...NO_PAGE });
+    await o.sim.tracking.clear();
+    await topPage(o.frame).getByTestId("booking-share").click();
+    const points = await pointsAfter(o, 1);
+    expect(points.filter((p) => p.eventType === 2)).toEqual([
+      { eventType: 2, actionId: "home_share", actionType: 1, ...NO_PAGE, params: null, content: "" },
+    ]);
   });
 });
 

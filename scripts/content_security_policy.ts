@@ -10,7 +10,7 @@ export function contentSecurityPolicy(extraImageOrigins: string[] = []): string 
     "script-src 'self'",
     // antd-mobile sets inline style attributes.
     "style-src 'self' 'unsafe-inline'",
-    ["img-src 'self' https: data: blob:", ...extraImageOrigins].join(" "),
+    ["img-src 'self' https:", ...extraImageOrigins].join(" "),
     "font-src 'self' data:",
     "connect-src 'self' https:",
     "object-src 'none'",

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setDebugLogger } from "@/core_kit/log/debug_log";
+import { AppGlobalPageVisibilityObserver, pageVisibilityBinding } from "@/core_kit/navigator/page_visibility";
 import { MemoryHost } from "@/test_support/memory_host";
 import { settle } from "@/test_support/testing_host";
 import { buildApp } from "./build_app";
@@ -23,5 +25,21 @@ describe("buildApp", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(host.callsTo("consumer", "initABTest")).toHaveLength(1);
     expect(rejections).toEqual([]);
+  });
+
+  it("adds no second line for a page event to start-up's own", async () => {
+    new MemoryHost().install();
+    // tryCatchMain registers the logging observer before the app builder runs.
+    pageVisibilityBinding.addGlobalObserver(new AppGlobalPageVisibilityObserver());
+    const container = document.createElement("div");
+    document.body.append(container);
+    await buildApp(container);
+    const lines: string[] = [];
+    setDebugLogger((line) => lines.push(line));
+    pageVisibilityBinding.dispatchToGlobals("onPageShow", "all_city");
+    setDebugLogger((line) => console.debug(line));
+    expect(lines.filter((l) => l.startsWith("boost_lifecycle: "))).toEqual([
+      "boost_lifecycle: AppGlobalPageVisibilityObserver onPageShow all_city",
+    ]);
   });
 });

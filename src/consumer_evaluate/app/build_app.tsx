@@ -12,7 +12,7 @@ import { developmentBuild } from "@/consumer_evaluate/route/test_routes";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { connectNavigatorToHost } from "@/core_kit/navigator/navigator_channel";
 import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
-import { AppGlobalPageVisibilityObserver, pageVisibilityBinding } from "@/core_kit/navigator/page_visibility";
+import { type PageVisibilityObserver, pageVisibilityBinding } from "@/core_kit/navigator/page_visibility";
 import { CommonConfig } from "@/core_kit/request/common_config";
 import { installScreenAdapter } from "@/core_kit/screen/screen_adapter";
 import { onVersionCheckResponse } from "@/core_kit/startup/apm_upload_switch";
@@ -84,5 +84,8 @@ export async function buildApp(
   void initABTest(["CAR_APP_HOME_V2"]).catch(hostFailed("initABTest"));
 }
 
-/** The second global page observer, for the performance runner's page hooks. */
-class AppLifecycleObserver extends AppGlobalPageVisibilityObserver {}
+/**
+ * The second global page observer, for the performance runner's page hooks. It writes no line:
+ * start-up's own observer logs each page event once.
+ */
+class AppLifecycleObserver implements PageVisibilityObserver {}

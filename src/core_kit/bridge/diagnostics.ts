@@ -15,7 +15,8 @@ export function setDiagnosticSender(send: ((diagnostic: BridgeDiagnostic) => voi
 }
 
 export function reportBridgeDiagnostic(diagnostic: BridgeDiagnostic): void {
-  console.warn(`[qiv-bridge] ${diagnostic.channel} ${diagnostic.operation}: ${diagnostic.problem}`);
+  const call = [diagnostic.channel, diagnostic.operation].filter(Boolean).join(" ") || "envelope";
+  console.warn(`[qiv-bridge] ${call}: ${diagnostic.problem}`);
   try {
     sender?.(diagnostic);
   } catch {

@@ -1,72 +1,26 @@
 /**
- * Keys whose values never reach the debug log: phone numbers, tokens, user and WeChat ids, codes,
- * device ids, the owner's place and RSA key texts. Compared lower-case with "_" and "-" removed.
+ * Key patterns whose values never reach the debug log: phone numbers, tokens, codes, user and device
+ * ids, the owner's place and key texts, in any spelling. Keys are compared lower-case with "_" and "-"
+ * removed, so "appToken1", "USER_TOKEN_KEY", "enMobile", "vcode" and "phonenumber" all match.
  */
-export const REDACTED_KEYS: ReadonlySet<string> = new Set([
+export const REDACTED_KEY_PATTERNS: readonly RegExp[] = [
   // phone numbers
-  "mobile",
-  "enmobile",
-  "encryptmobile",
-  "mobilephone",
-  "phone",
-  "phonenumber",
-  "telphone",
-  "tel",
-  "number",
-  "inputnum",
-  "inputnumofsheet",
-  "usernamekey",
-  // tokens
-  "token",
-  "accesstoken",
-  "imagetoken",
-  "wxapptoken",
-  "devicetoken",
-  "devicetokens",
-  "devicetokenkey",
-  "usertoken",
-  "usertokenkey",
-  "apptoken1",
-  "apptoken2",
-  "apptoken3",
-  "identitytoken",
-  "authorizationcode",
-  // user ids
-  "userid",
-  "uuuserid",
-  "openid",
-  "unionid",
-  "useridentifier",
-  // codes
-  "code",
-  "vcode",
-  "imagecode",
-  "necaptchavalidate",
-  "validate",
-  // device ids
-  "uuid",
-  "deviceid",
-  "phoneimei",
-  "imei",
-  "androidid",
-  "oaid",
-  "idfa",
-  "mac",
-  // the owner's place
-  "autocheckaddress",
-  "address",
-  "latitude",
-  "longitude",
-  // RSA key texts
-  "privatekey",
-  "publickey",
-  "pubkey",
-]);
+  /mobile|phone|^tel|imei|^number$|inputnum|usernamekey/,
+  // tokens, codes and captcha answers
+  /token|code|validate|captcha/,
+  // user, WeChat, Apple and device ids
+  /(user|uu|open|union|device|android|session|account)id|useridentifier|uuid|^idfa$|^oaid$|^mac$/,
+  // the owner's place and mail
+  /address|latitude|longitude|email/,
+  // key texts and secrets
+  /(private|public|pub|secret)key$|password|secret/,
+];
 
 export const REDACTED = "***";
 
 export function isRedactedKey(key: string): boolean {
-  return REDACTED_KEYS.has(key.replace(/[_-]/g, "").toLowerCase());
+  const plain = key.replace(/[_-]/g, "").toLowerCase();
+  return REDACTED_KEY_PATTERNS.some((pattern) => pattern.test(plain));
 }
 
 /** A copy of the value for the debug log, with the values of sensitive keys replaced, at any depth. */

@@ -13,8 +13,8 @@ export class ClickInfo {
 
 const MAX_DEPTH = 50;
 const MAX_CHARACTERS = 20;
-// Nodes that render no text of the page.
-const SILENT_TAGS = new Set(["script", "style", "template", "noscript"]);
+// Nodes whose text is not the page's: scripts and styles, and what the owner typed into a field.
+const SILENT_TAGS = new Set(["script", "style", "template", "noscript", "textarea"]);
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false;

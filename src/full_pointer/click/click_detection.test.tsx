@@ -169,6 +169,19 @@ describe("click detection", () => {
     expect(reports.map((r) => r[4])).toEqual(["的个人中心", "一二三四五六七八九十一二三四五六七八九😀"]);
   });
 
+  it("never collects what was typed into a field", async () => {
+    render(
+      <label>
+        <span>备注</span>
+        <textarea defaultValue="请尽快联系我" />
+        <input defaultValue="secret" />
+      </label>,
+    );
+    tap(screen.getByText("备注"));
+    await settle();
+    expect(reports.map((r) => r[4])).toEqual(["备注"]);
+  });
+
   it("reports a long single text whole, and cuts text spread over nested children", async () => {
     const thirty = "这是一段超过二十个字的很长很长的按钮文字内容用于测试截断规则";
     render(

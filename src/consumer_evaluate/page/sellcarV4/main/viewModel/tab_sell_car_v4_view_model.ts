@@ -621,7 +621,13 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   openPage(route: string, args: Record<string, unknown>, withContainer = false): Promise<unknown> {
     if (this.hostPageOpen || this.isDisposed) return Promise.resolve(undefined);
     this.hostPageOpen = true;
-    return navigatorPush(route, args, withContainer)
+    let opened: Promise<unknown>;
+    try {
+      opened = navigatorPush(route, args, withContainer);
+    } catch (error) {
+      opened = Promise.reject(error);
+    }
+    return opened
       .catch((error) => {
         debugLog(`open ${route}: ${error}`);
         return undefined;
