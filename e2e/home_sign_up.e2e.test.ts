@@ -55,7 +55,7 @@ async function chooseCity(o: Home, name: string, withDistrict = false, from = "b
 const consentDialog = (o: OpenedSimulator) => o.frame.getByTestId("one-tap-agreement-dialog");
 
 describe("home tab sign-up", () => {
-  it("checks city and phone, asks for consent once, signs a typed number up once for a double tap", async () => {
+  it("checks the city and the phone, then asks for consent; 取消 sends nothing", async () => {
     const o = await openHome();
     await o.home.getByTestId("booking-main").click();
     await expect.poll(() => lastToast(o)).toBe("请选择所在城市");
@@ -78,7 +78,12 @@ describe("home tab sign-up", () => {
     expect(await sentTo(o, 1002)).toEqual([]);
     const masks = (await o.sim.log()).filter((e) => e.dir === "toHost" && e.method === "setTabBarMasker");
     expect(masks.map((e) => (e.args as { hidden: boolean }).hidden)).toEqual([false, true]);
+  });
 
+  it("signs a typed number up once for a double tap, to the appointment page", async () => {
+    const o = await openHome();
+    await chooseCity(o, "北京");
+    await o.home.getByTestId("booking-phone").pressSequentially("13800138020");
     await o.sim.backend.reply(
       1002,
       (body: Record<string, unknown>) => ({
@@ -88,7 +93,6 @@ describe("home tab sign-up", () => {
       }),
       { delayMs: 500 },
     );
-    await o.page.waitForTimeout(1100);
     await o.home.getByTestId("booking-main").click();
     await consentDialog(o).getByText("确定").dblclick();
     await o.page.waitForTimeout(1100);
@@ -201,7 +205,7 @@ describe("home tab sign-up", () => {
     expect(masks.map((e) => (e.args as { hidden: boolean }).hidden)).toEqual([false, true, false]);
   });
 
-  it("asks for the captcha on the third attempt, and its close frees the button", async () => {
+  it("asks for the captcha on the third attempt", async () => {
     const o = await openHome({}, "fixed", (p) => p.sim.backend.variant("appointment.orderRunning"));
     await chooseCity(o, "无锡", true);
     await o.home.getByTestId("booking-phone").pressSequentially("13800138050");
@@ -224,5 +228,173 @@ describe("home tab sign-up", () => {
     const bodies = await sentTo(o, 1002);
     expect(bodies).toHaveLength(3);
     expect(bodies[2]).toHaveProperty("neCaptchaValidate");
+  });
+});
+
+describe("urgent-sale sheet", () => {
+  const sheet = (o: OpenedSimulator) => o.frame.getByTestId("urgent-sheet");
+  const TODAY_KEY = "showLimitSheetCounts_2026-12-21";
+  // With the location granted the banner stays away, and the sheet's chain runs.
+  const granted = (o: OpenedSimulator) => o.sim.host.answer("qiv_permission", "checkStatus", "granted");
+
+  it("opens 5 s after the tab shows, counts down from 60 and closes itself; counted for the day", async () => {
+    const o = await openHome({ kLocationAccessNew: "1" }, "flow", granted);
+    await o.home.getByTestId("reviews-more").waitFor();
+    await o.page.clock.runFor(5200);
+    await sheet(o).waitFor();
+    const seconds = async () =>
+      Number((await o.frame.getByTestId("urgent-countdown").textContent())?.replace("s后消失", ""));
+    expect(await seconds()).toBeGreaterThanOrEqual(58);
+    const before = await seconds();
+    await o.page.clock.runFor(2000);
+    await expect.poll(seconds).toBeLessThanOrEqual(before - 2);
+    await o.page.waitForTimeout(400);
+    await o.screenshot("home_urgent_sheet");
+    expect(await o.sim.kv.get(TODAY_KEY)).toBe(1);
+    expect(JSON.stringify(await o.sim.tracking.points())).toContain("home_e_sheet_show");
+    // A tap outside leaves it open.
+    await o.frame
+      .getByTestId("overlay-barrier")
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    expect(await sheet(o).count()).toBe(1);
+    await o.page.clock.runFor(59_000);
+    await expect.poll(() => sheet(o).count()).toBe(0);
+    // Once per home tab: another page show does not bring it back.
+    await o.sim.background();
+    await o.sim.foreground();
+    await o.page.clock.runFor(6000);
+    expect(await sheet(o).count()).toBe(0);
+  });
+
+  it.each([
+    ["twice today already", { [TODAY_KEY]: 2 }],
+    [
+      "the logged-in number signed up 30 days ago",
+      { USER_NAME_KEY: PHONE, [PHONE]: String(Date.parse("2026-11-21T09:00:00+08:00")) },
+    ],
+  ])("stays closed: %s", async (_, kv) => {
+    const o = await openHome({ kLocationAccessNew: "1", ...kv }, "flow", granted);
+    await o.home.getByTestId("reviews-more").waitFor();
+    await o.page.clock.runFor(6000);
+    await o.page.waitForTimeout(300);
+    expect(await sheet(o).count()).toBe(0);
+  });
+
+  it("signs up from the sheet with its own source, then the sheet closes", async () => {
+    const o = await openHome({ kLocationAccessNew: "1" }, "flow", async (p) => {
+      await granted(p);
+      await p.sim.host.answer("consumer", "getSource", (args: { page: string }) =>
+        args.page === "limitSellCarSource" ? "2-68-288-9999" : "2-68-288-1111",
+      );
+    });
+    await o.home.getByTestId("reviews-more").waitFor();
+    await chooseCity(o, "北京");
+    await o.page.clock.runFor(5200);
+    await sheet(o).waitFor();
+    await o.frame.getByTestId("urgent-phone").pressSequentially("13800138060");
+    await o.frame.getByTestId("urgent-main").click();
+    await consentDialog(o).waitFor();
+    await settle(o.page);
+    await o.screenshot("home_urgent_sheet_consent");
+    await consentDialog(o).getByText("确定").click();
+    await untilTopRoute(o.sim, "appointment_test_new");
+    await expect.poll(() => sheet(o).count()).toBe(0);
+    const [body] = await sentTo(o, 1002);
+    expect(body).toMatchObject({ source: "2-68-288-9999" });
+  });
+});
+
+describe("progress card", () => {
+  const card = (o: Home) => o.home.getByTestId("progress-card");
+
+  it("logged out: every control opens the login page", async () => {
+    const o = await openHome();
+    await card(o).getByTestId("progress-book").click();
+    await untilTopRoute(o.sim, "login");
+    expect(await sentTo(o, 1037)).toEqual([]);
+  });
+
+  it("logged in: time and place chosen, one booking for a double tap, then the success page", async () => {
+    const o = await openHome(LOGGED_IN);
+    await card(o).scrollIntoViewIfNeeded();
+    await settle(o.page);
+    await o.screenshot("home_progress_card");
+    await card(o).getByTestId("progress-book").click();
+    await expect.poll(() => lastToast(o)).toBe("请选择检测时间");
+    await card(o).getByTestId("progress-time").click();
+    const times = o.frame.getByTestId("time-sheet");
+    await times.getByText("明天").click();
+    await times.getByText("10:00-11:00").click();
+    await times.getByText("确认").click();
+    await expect.poll(() => card(o).getByTestId("progress-time").textContent()).toContain("10:00-11:00");
+    await card(o).getByTestId("progress-book").click();
+    await expect.poll(() => lastToast(o)).toBe("请选择检测地点");
+    await card(o).getByTestId("progress-place").click();
+    await until(async () => (await o.sim.hostPages()).length === 1, "the map page");
+    expect((await o.sim.hostPages())[0].args).toMatchObject({ checkCity: "上海" });
+    await o.page.getByTestId("map-place").nth(0).click();
+    await o.page.getByTestId("map-confirm").click();
+    await expect.poll(() => card(o).getByTestId("progress-place").textContent()).toMatch(/\(.+\)/);
+    expect(await card(o).getByTestId("progress-place").textContent()).not.toContain("null");
+    await settle(o.page);
+    await o.screenshot("home_progress_card_chosen");
+    await o.sim.backend.reply(
+      1037,
+      (body: Record<string, unknown>) => ({
+        code: 200,
+        errorMessage: "",
+        result: { id: 880200, userId: "u9", businessCity: true, source: body.source },
+      }),
+      { delayMs: 400 },
+    );
+    await card(o).getByTestId("progress-book").dblclick();
+    await untilTopRoute(o.sim, "appointmentTestSuccess");
+    const bookings = await sentTo(o, 1037);
+    expect(bookings).toHaveLength(1);
+    expect(bookings[0]).toMatchObject({ checkTime: "10:00", checkTimeEnd: "11:00", abTestVersion: "E" });
+  });
+
+  it("a sale past its booking shows its state and opens the order tab", async () => {
+    const o = await openHome(LOGGED_IN, "fixed", (p) => p.sim.backend.variant("progress.postSale"));
+    await expect
+      .poll(() => card(o).getByTestId("progress-status").textContent())
+      .toContain("尽快为您完成过户手续");
+    expect(await card(o).locator(".qiv-progress-step.is-selected").textContent()).toBe("专业交易");
+    await card(o).getByTestId("progress-link").click();
+    await expect
+      .poll(async () =>
+        (await o.sim.log())
+          .filter((e) => e.dir === "toHost" && e.method === "openRouterUrl")
+          .map((e) => e.args),
+      )
+      .toEqual([{ url: "qivnacon://consumer/home?tab=3", params: null }]);
+    await card(o).scrollIntoViewIfNeeded();
+    await settle(o.page);
+    await o.screenshot("home_progress_card_post_sale");
+  });
+});
+
+describe("assistant entries", () => {
+  it("variant B shows both entries; the dialog's confirm opens the mini program", async () => {
+    const o = await openHome({ USER_TOKEN_KEY: "t 1" }, "fixed", (p) =>
+      p.sim.host.answer("consumer", "getAllTestVersion", { CAR_APP_AI: "B" }),
+    );
+    await o.home.getByTestId("ai-center-enter").waitFor();
+    await o.home.getByTestId("ai-top-enter").waitFor();
+    await settle(o.page);
+    await o.screenshot("home_assistant_entries");
+    await o.home.getByTestId("ai-top-enter").click();
+    await o.frame.getByText("将为您跳转到青禾优售智能助手").waitFor();
+    await settle(o.page);
+    await o.screenshot("home_assistant_dialog");
+    await o.frame.getByText("确定").click();
+    await expect
+      .poll(async () =>
+        (await o.sim.log())
+          .filter((e) => e.dir === "toHost" && e.method === "wxAppletsRouter")
+          .map((e) => e.args),
+      )
+      .toEqual([expect.objectContaining({ path: "pages/index/index?appToken=t%201" })]);
   });
 });
