@@ -135,6 +135,8 @@ describe("time bounds", () => {
     await expect.poll(() => sheet.getAttribute("data-step")).toBe("1");
     await sheet.getByText("确认", { exact: true }).click();
     await expect.poll(() => sheet.getAttribute("data-step")).toBe("2");
+    // Two taps closer together are one double tap, which acts once.
+    await o.page.waitForTimeout(350);
     await sheet.getByText("确认", { exact: true }).click();
     await expect.poll(() => sheet.getAttribute("data-step")).toBe("3");
     await sheet.getByTestId("valuation-city").click();

@@ -49,6 +49,8 @@ async function toPhoneStep(o: Opened) {
   await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("1");
   await o.sheet.getByText("确认", { exact: true }).click();
   await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("2");
+  // Two taps closer together are one double tap, which acts once.
+  await settleAnimations(o.page);
   await o.sheet.getByText("确认", { exact: true }).click();
   await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("3");
 }
@@ -153,6 +155,57 @@ describe("valuation sheet", () => {
     );
     expect(masks.map((e) => (e.args as { hidden: boolean }).hidden)).toEqual([false, true]);
     expect(o.errors).toEqual([]);
+  });
+
+  it("the security tip shows at its full size beside the shield", async () => {
+    const o = await atModels();
+    await toPhoneStep(o);
+    await o.sheet.getByTestId("valuation-security").click();
+    const rem = await o.frame
+      .locator("html")
+      .evaluate((html) => Number.parseFloat(getComputedStyle(html).fontSize));
+    const tip = await o.sheet.getByTestId("valuation-tip").boundingBox();
+    const shield = await o.sheet.locator(".qiv-valuation-sheet-shield").boundingBox();
+    expect([Math.round(tip!.width), Math.round(tip!.height)]).toEqual([
+      Math.round(3.3 * rem),
+      Math.round(0.88 * rem),
+    ]);
+    expect([Math.round(shield!.width), Math.round(shield!.height)]).toEqual([
+      Math.round(0.36 * rem),
+      Math.round(0.46 * rem),
+    ]);
+    await o.screenshot("valuation_security_tip");
+  });
+
+  it("a wheel turned by the mouse wheel stores the year it shows", async () => {
+    const o = await atModels();
+    await o.chooser
+      .getByTestId("fcb-vehicle-panel")
+      .locator(".qiv-filter-car-brand-row", { hasText: "2019款" })
+      .first()
+      .click();
+    await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("1");
+    await settleAnimations(o.page);
+    const wheel = await o.sheet.getByTestId("wheel-year").boundingBox();
+    await o.page.mouse.move(wheel!.x + wheel!.width / 2, wheel!.y + wheel!.height / 2);
+    await o.page.mouse.wheel(0, 120);
+    await settleAnimations(o.page);
+    const shown = await activeWheelItem(o, "wheel-year");
+    expect(shown).not.toBe("2019年");
+    await o.sheet.getByText("确认", { exact: true }).click();
+    await expect.poll(() => o.sheet.getAttribute("data-step")).toBe("2");
+    await settleAnimations(o.page);
+    await o.sheet.getByText("确认", { exact: true }).click();
+    await chooseShanghai(o);
+    await o.sheet.getByTestId("valuation-phone").fill("13800138000");
+    await o.sheet.getByTestId("valuation-consent").locator("img").click();
+    await submit(o);
+    await until(
+      async () => (await o.sim.backend.requests()).some((r) => r.service === 1039),
+      "estimate request",
+    );
+    const body = (await o.sim.backend.requests()).find((r) => r.service === 1039)!;
+    expect(String(body.registerDate).slice(0, 4)).toBe(shown!.replace("年", ""));
   });
 
   it("the year road starts at the model year, and back at that step closes the sheet without a result", async () => {

@@ -115,7 +115,12 @@ describe("progress page", () => {
     await page.getByText("立即去查看").waitFor({ state: "visible" });
     await o.page.waitForTimeout(200);
     await o.screenshot("progress_page");
-    await page.getByText("立即去查看").click();
+    const handOvers = async () =>
+      (await o.sim.log()).filter((e) => e.dir === "toHost" && e.method === "wxAppletsRouter").length;
+    await page.getByText("立即去查看").dblclick();
+    await expect.poll(handOvers).toBe(1);
+    await o.page.waitForTimeout(300);
+    expect(await handOvers()).toBe(1);
     await page.getByText("立即去查看").click();
     await expect
       .poll(async () =>

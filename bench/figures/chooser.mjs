@@ -16,7 +16,7 @@ const ARGS = {
   showVehicleSelectAll: false,
 };
 const LIST = "[data-testid=fcb-brand-list]";
-const ROW = `${LIST} .fcb-row`;
+const ROW = `${LIST} .qiv-filter-car-brand-row`;
 const GOALS = { flatness: 1.2, fps: 55, panelMs: 100 };
 
 export async function run({ browser, module }) {
@@ -49,9 +49,11 @@ export async function run({ browser, module }) {
         for (let i = 0; i < TAPS; i++) {
           await openTime(page, ROUTE, ARGS, ROW);
           taps.push(
-            await tapTime(page, cdp, `${LIST} [data-entry="1"] .fcb-row`, () => {
+            await tapTime(page, cdp, `${LIST} [data-entry="1"] .qiv-filter-car-brand-row`, () => {
               const panel = document.querySelector("[data-testid=fcb-family-panel]");
-              return panel?.dataset.open === "true" && panel.querySelector(".fcb-row") !== null;
+              return (
+                panel?.dataset.open === "true" && panel.querySelector(".qiv-filter-car-brand-row") !== null
+              );
             }),
           );
           await closeAll(page);

@@ -10,7 +10,7 @@ const FLINGS = 5;
 const ROUTE = "all_city";
 const ARGS = { city: "上海" };
 const LIST = "[data-testid=ac-list]";
-const CELL = `${LIST} .ac-cell`;
+const CELL = `${LIST} .qiv-all-city-cell`;
 const FLATNESS = 1.2;
 
 export async function run({ browser, module }) {

@@ -7,7 +7,7 @@ import { figure, round } from "../lib/measure.mjs";
 const CYCLES = 50;
 const ROUTE = "filter_car_brand";
 const ARGS = { viewType: 2 };
-const ROW = "[data-testid=fcb-brand-list] .fcb-row";
+const ROW = "[data-testid=fcb-brand-list] .qiv-filter-car-brand-row";
 const GROWTH_GOAL_KB = 256;
 
 async function liveHeapKb(cdp) {

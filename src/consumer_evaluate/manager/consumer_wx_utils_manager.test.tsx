@@ -4,8 +4,10 @@ import { LoginRequest } from "@/consumer_evaluate/bean/account_bean";
 import { EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
 import { initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
+import { PlatformError } from "@/core_kit/bridge/platform_error";
 import type { HybridNavigator } from "@/core_kit/navigator/hybrid_navigator";
 import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
+import { CommonRequest } from "@/core_kit/request/common_request";
 import { appTestHost, settle } from "@/test_support/testing_host";
 import { DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { ConsumerWxUtilsManager } from "./consumer_wx_utils_manager";
@@ -52,7 +54,34 @@ describe("ConsumerWxUtilsManager sign-in", () => {
     await settle();
     expect(states()).toHaveLength(count);
     expect(new Set(states()).size).toBe(count);
-    for (const state of states()) expect(state).toMatch(/^consumer_wx_login_\d+$/);
+    for (const state of states()) expect(state).toMatch(/^consumer_wx_login_[0-9a-f]{32}$/);
+  });
+
+  it("gives two sign-ins started in the same millisecond different keys", async () => {
+    const { manager, states } = await setup();
+    await Promise.all([manager.doWxLogin(), manager.doWxLogin()]);
+    expect(new Set(states()).size).toBe(2);
+  });
+
+  it.each([
+    ["isWxInstall", "is installed"],
+    ["doWxLogin", "starts"],
+  ])("a failing %s ends in a toast, not an unhandled rejection, and its key is forgotten", async (op) => {
+    const { t, manager, states } = await setup();
+    const failing = vi.fn(() => {
+      throw new PlatformError("error", "host gone");
+    });
+    t.host.onMessage(`${api}.${op}`, failing);
+    manager.wxLogin(() => true, vi.fn());
+    await settle();
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(t.toasts()).toEqual(["微信登录失败"]);
+    for (const state of states()) {
+      t.service(1020, { code: 200, result: { needBind: "0" } });
+      manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), {}, vi.fn());
+    }
+    await settle();
+    expect(t.bodies(1020)).toEqual([]);
   });
 
   it("tells the user WeChat is missing and calls nothing further", async () => {
@@ -101,64 +130,97 @@ describe("ConsumerWxUtilsManager answers", () => {
     const s = await setup();
     s.t.service(1020, reply);
     await s.manager.doWxLogin();
-    return { ...s, state: s.states()[0] };
+    return { ...s, state: s.states()[0], owner: {} };
   }
 
   it("takes an answer to its own sign-in once, and ignores foreign, missing and repeated keys", async () => {
-    const { t, manager, state } = await signedIn({ code: 200, result: { needBind: "0", userId: "7" } });
+    const { t, manager, state, owner } = await signedIn({
+      code: 200,
+      result: { needBind: "0", userId: "7" },
+    });
     const done = vi.fn();
-    manager.onWechatLoginEvent(new EventBusMessageBean("other_event", { state }), done);
-    manager.onWechatLoginEvent(wxEvent({ state: "consumer_wx_login_1", unionid: "u", openid: "o" }), done);
-    manager.onWechatLoginEvent(wxEvent({ unionid: "u", openid: "o" }), done);
+    manager.onWechatLoginEvent(new EventBusMessageBean("other_event", { state }), owner, done);
+    manager.onWechatLoginEvent(
+      wxEvent({ state: "consumer_wx_login_1", unionid: "u", openid: "o" }),
+      owner,
+      done,
+    );
+    manager.onWechatLoginEvent(wxEvent({ unionid: "u", openid: "o" }), owner, done);
     await settle();
     expect(t.bodies(1020)).toEqual([]);
-    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), done);
-    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), done);
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), owner, done);
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), owner, done);
     await settle();
     expect(t.bodies(1020)).toEqual([{ unionid: "u", openid: "o", service: 1020, showToast: 0 }]);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
   it("sends nothing when the answer lacks unionid or openid", async () => {
-    const { t, manager, state } = await signedIn({ code: 200, result: {} });
-    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u" }), vi.fn());
+    const { t, manager, state, owner } = await signedIn({ code: 200, result: {} });
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u" }), owner, vi.fn());
     await settle();
     expect(t.bodies(1020)).toEqual([]);
   });
 
-  it("logs in a bound identity: toast, the host told, the device bound, the page closed, then done", async () => {
-    const { t, nav, manager, state } = await signedIn({
+  it("hands a bound identity to the page's success path once, with the toast, and touches no page", async () => {
+    const { t, nav, manager, state, owner } = await signedIn({
       code: 200,
       result: { needBind: "0", token: "tk", userId: "7", mobile: "138****8000" },
     });
-    t.service(100002, { code: 200, result: "ok" });
-    const done = vi.fn(() => expect(nav.containers).toHaveLength(0));
-    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), done);
+    const done = vi.fn();
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), owner, done);
     await settle();
     expect(t.toasts()).toEqual(["登录成功"]);
-    expect(t.typedCalls("loginSuccess")).toEqual([
-      {
-        $record: "CommonParams",
-        params: {
-          needBind: "0",
-          token: "tk",
-          mobile: "138****8000",
-          userId: "7",
-          encryptMobile: null,
-          wxAppToken: null,
-          unionId: null,
-        },
-        text: null,
-      },
-    ]);
-    expect(t.bodies(100002)[0]).toEqual(expect.objectContaining({ userId: "7" }));
     expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toEqual(expect.objectContaining({ userId: "7", token: "tk" }));
+    expect(nav.containers.map((c) => c.pages[0].route)).toEqual(["login"]);
+    expect(t.typedCalls("loginSuccess")).toEqual([]);
   });
 
+  it.each([
+    ["bound", { needBind: "0", userId: "7" }],
+    ["to bind", { needBind: "1" }],
+  ])(
+    "drops a late %s answer once the login page has gone, leaving the page below open",
+    async (_, result) => {
+      const s = await setup();
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      s.t.service(1020, async () => {
+        await held;
+        return { code: 200, result };
+      });
+      s.nav.popUntil("none");
+      void s.nav.openContainer("personal_center");
+      void s.nav.openContainer("login");
+      await s.manager.doWxLogin();
+      const owner = {};
+      const done = vi.fn();
+      s.manager.onWechatLoginEvent(wxEvent({ state: s.states()[0], unionid: "u", openid: "o" }), owner, done);
+      await settle();
+      CommonRequest.instance.cancelTasks(owner);
+      s.nav.pop();
+      release();
+      await settle();
+      expect(s.nav.containers.map((c) => c.pages.map((p) => p.route))).toEqual([
+        ["login"],
+        ["personal_center"],
+      ]);
+      expect(done).not.toHaveBeenCalled();
+      expect(s.t.toasts()).toEqual([]);
+    },
+  );
+
   it("opens phone binding with the event's params and loginType 0 when the identity has no phone", async () => {
-    const { t, nav, manager, state } = await signedIn({ code: 200, result: { needBind: "1" } });
+    const { t, nav, manager, state, owner } = await signedIn({ code: 200, result: { needBind: "1" } });
     const done = vi.fn();
-    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o", nickname: "微信用户" }), done);
+    manager.onWechatLoginEvent(
+      wxEvent({ state, unionid: "u", openid: "o", nickname: "微信用户" }),
+      owner,
+      done,
+    );
     await settle();
     expect(nav.containers.map((c) => c.pages.map((p) => [p.route, p.args]))).toEqual([
       [["login", {}]],
@@ -172,8 +234,8 @@ describe("ConsumerWxUtilsManager answers", () => {
     [{ code: 500, errorMessage: "授权过期" }, ["授权过期"]],
     [{ code: 500 }, ["微信登录失败"]],
   ])("a failed WeChat login shows one message: %j", async (reply, toasts) => {
-    const { t, manager, state } = await signedIn(reply);
-    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), vi.fn());
+    const { t, manager, state, owner } = await signedIn(reply);
+    manager.onWechatLoginEvent(wxEvent({ state, unionid: "u", openid: "o" }), owner, vi.fn());
     await settle();
     expect(t.toasts()).toEqual(toasts);
   });

@@ -1,21 +1,25 @@
 import type { ReactNode } from "react";
-import { LoginRequest, WxLoginRequest, WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
+import { LoginRequest, WxLoginRequest, type WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
 import type { EventBusMessageBean } from "@/consumer_evaluate/common/event_bus/event_bus";
-import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { encryptPhone } from "@/consumer_evaluate/common/provider/phone_helpers";
-import { HOST_NOTICE_WAIT_MS, withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
 import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
 import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
 import { Api } from "@/consumer_evaluate/http/api";
 import { toastFallback } from "@/consumer_evaluate/service/toast_fallback";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { showToast } from "@/widget_kit/toast";
 
 const WX_LOGIN_EVENT = "wechat_login_event";
 /** Keys of the WeChat answer that never reach the binding page's arguments: ids and the state key. */
 const BIND_HIDDEN_KEYS = new Set(["state", "unionid", "openid", "unionId", "openId", "access_token", "code"]);
+
+/** A state key no other sign-in can share, even one started in the same millisecond. */
+export function newWxStateKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `consumer_wx_login_${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+}
 
 /** WeChat sign-in through the host (service 1020) and code login (service 1007). */
 export class ConsumerWxUtilsManager {
@@ -51,19 +55,33 @@ export class ConsumerWxUtilsManager {
     });
   }
 
-  /** Starts the host's WeChat sign-in with a fresh state key. */
+  /** Starts the host's WeChat sign-in with a fresh state key; a failed host call ends in a toast. */
   async doWxLogin(): Promise<void> {
-    const state = `consumer_wx_login_${Date.now()}`;
-    if (!(await ConsumerHostPlugin.isWxInstall())) {
-      void showToast("您尚未安装微信");
-      return;
+    const state = newWxStateKey();
+    try {
+      if (!(await ConsumerHostPlugin.isWxInstall())) {
+        void showToast("您尚未安装微信");
+        return;
+      }
+      this.pendingStates.add(state);
+      await ConsumerHostPlugin.doWxLogin(state);
+    } catch (error) {
+      // No answer can come for a sign-in the host did not start.
+      this.pendingStates.delete(state);
+      debugLog(`doWxLogin failed: ${String(error)}`);
+      void showToast("微信登录失败");
     }
-    this.pendingStates.add(state);
-    await ConsumerHostPlugin.doWxLogin(state);
   }
 
-  /** Every app event the login page sees; only a WeChat answer to a sign-in started here is taken. */
-  onWechatLoginEvent(event: EventBusMessageBean, onLoggedIn: () => void): void {
+  /**
+   * Every app event the login page sees; only a WeChat answer to a sign-in started here is taken. The
+   * login call runs under `owner` (the login page's model), so its reply is dropped once the page has gone.
+   */
+  onWechatLoginEvent(
+    event: EventBusMessageBean,
+    owner: object,
+    onLoggedIn: (result: WxLoginResult) => void,
+  ): void {
     if (event.name !== WX_LOGIN_EVENT) return;
     const params = event.params ?? {};
     const state = params.state;
@@ -71,9 +89,11 @@ export class ConsumerWxUtilsManager {
     const { unionid, openid } = params;
     if (unionid === undefined || unionid === null || openid === undefined || openid === null) return;
     const request = WxLoginRequest.make({ unionid: String(unionid), openid: String(openid) });
-    Api.instance.wxLogin(request).listen(this, (result) => this.onWxLoginResult(result, params, onLoggedIn), {
-      onError: (code, _payload, message) => toastFallback(code, message, "微信登录失败"),
-    });
+    Api.instance
+      .wxLogin(request)
+      .listen(owner, (result) => this.onWxLoginResult(result, params, onLoggedIn), {
+        onError: (code, _payload, message) => toastFallback(code, message, "微信登录失败"),
+      });
   }
 
   /** Code login: the phone goes out encrypted by the host. Resolves once the attempt has ended. */
@@ -105,7 +125,7 @@ export class ConsumerWxUtilsManager {
   private onWxLoginResult(
     result: WxLoginResult | undefined,
     params: Record<string, unknown>,
-    onLoggedIn: () => void,
+    onLoggedIn: (result: WxLoginResult) => void,
   ): void {
     if (!result) return;
     if (result.needBind === "1") {
@@ -120,14 +140,6 @@ export class ConsumerWxUtilsManager {
       return;
     }
     void showToast("登录成功");
-    const told = withTimeout(
-      ConsumerHostPlugin.loginSuccess(WxLoginResult.write(result)),
-      HOST_NOTICE_WAIT_MS,
-      "loginSuccess",
-    ).catch((error: unknown) => debugLog(`loginSuccess failed: ${String(error)}`));
-    if (AppUtil.isReady) void AppUtil.instance.syncDeviceToken(result.userId);
-    void navigatorPop();
-    // The login state is read back from the store once the host has stored the login.
-    void told.then(onLoggedIn);
+    onLoggedIn(result);
   }
 }

@@ -19,11 +19,24 @@ function basicAuth({ user, password }: UploadCredential): string {
   return `Basic ${btoa(String.fromCharCode(...bytes))}`;
 }
 
+function isAbsoluteUrl(text: string): boolean {
+  try {
+    return new URL(text).protocol !== "";
+  } catch {
+    return false;
+  }
+}
+
 /** Packs the updater's placed patch into an archive of the patch flow's kind and uploads it. */
 export class PatchUpload {
   constructor(private readonly uploadBase: string = patchSettings.uploadBase) {}
 
   async zipAndUpload(patchNumber: number, log: PatchLog, credential: UploadCredential): Promise<void> {
+    // Without a configured repository the credential would go to the module's own origin.
+    if (!isAbsoluteUrl(this.uploadBase)) {
+      log("上传命令执行错误: 未配置上传地址");
+      return;
+    }
     const store = PatchUtil.store;
     log("开始校验文件并创建zip");
     const codePath = PatchUtil.placedCode(patchNumber);
@@ -48,7 +61,9 @@ export class PatchUpload {
     const archivePath = `${folder}.zip`;
     await store.writeFile(archivePath, zipSync({ "dlc.vmcode": code, "patches_state.json": state }));
     log("压缩文件成功\n开始上传zip。。。");
-    const target = `${this.uploadBase}${app.version}/${app.buildNumber}/${patchNumber}/${name}.zip`;
+    // The package values come from the platform; each goes into the path as one encoded segment.
+    const path = [app.version, app.buildNumber, String(patchNumber), `${name}.zip`].map(encodeURIComponent);
+    const target = `${this.uploadBase}${path.join("/")}`;
     await this.upload(archivePath, target, log, credential);
   }
 

@@ -8,11 +8,20 @@ import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 export class OnePush {
   private open = false;
 
-  push(route: string, args?: Record<string, unknown>, withContainer = false): void {
-    if (this.open) return;
+  /** True while a page this owner opened is still open. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Resolves with the page's result; absent when it was not opened, closed without one, or failed. */
+  push(route: string, args?: Record<string, unknown>, withContainer = false): Promise<unknown> {
+    if (this.open) return Promise.resolve(undefined);
     this.open = true;
-    navigatorPush(route, args, withContainer)
-      .catch((error: unknown) => debugLog(`${route} failed: ${String(error)}`))
+    return navigatorPush(route, args, withContainer)
+      .catch((error: unknown) => {
+        debugLog(`${route} failed: ${String(error)}`);
+        return undefined;
+      })
       .finally(() => {
         this.open = false;
       });

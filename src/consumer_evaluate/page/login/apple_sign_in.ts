@@ -1,13 +1,11 @@
-import { AppleLoginRequest, WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
-import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
-import { HOST_NOTICE_WAIT_MS, withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
+import { AppleLoginRequest, type WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
+import { withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { AppleSignInPlugin } from "@/consumer_evaluate/host_api/apple_sign_in_plugin";
-import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
 import { Api } from "@/consumer_evaluate/http/api";
 import { RouteNames } from "@/consumer_evaluate/route/route_names";
 import { toastFallback } from "@/consumer_evaluate/service/toast_fallback";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPop, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { showToast } from "@/widget_kit/toast";
 
 /** The system sheet waits for the owner; after this long the attempt ends as failed. */
@@ -34,17 +32,25 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-const owner = {};
-let running = false;
+/** The login page that started a sign-in: its requests are cancelled once it has gone. */
+export interface SignInOwner {
+  readonly isDisposed: boolean;
+}
+
+// One sign-in per login page at a time.
+const running = new WeakSet<SignInOwner>();
 
 /**
  * Sign in with Apple, then the same road as WeChat: the back end logs the identity in (service 1071) or
  * asks for a phone binding, which opens "bind_phone" with loginType 1 and the Apple name. The credential
  * itself never reaches a log or page arguments.
  */
-export async function signInWithApple(onLoggedIn: () => void): Promise<void> {
-  if (running) return;
-  running = true;
+export async function signInWithApple(
+  owner: SignInOwner,
+  onLoggedIn: (result: WxLoginResult) => void,
+): Promise<void> {
+  if (running.has(owner)) return;
+  running.add(owner);
   try {
     const credential = await withTimeout(
       AppleSignInPlugin.getAppleIDCredential(),
@@ -59,6 +65,9 @@ export async function signInWithApple(onLoggedIn: () => void): Promise<void> {
       fullName,
       email: credential.email,
     });
+    // The owner closed the login page while the system sheet was up.
+    if (owner.isDisposed) return;
+    // Listened under the page's model: a reply after the page has gone is dropped.
     await new Promise<void>((resolve) => {
       Api.instance
         .appleLogin(request)
@@ -72,14 +81,14 @@ export async function signInWithApple(onLoggedIn: () => void): Promise<void> {
     debugLog(`Apple登录失败: ${text}`);
     void showToast(appleFailureToast(text));
   } finally {
-    running = false;
+    running.delete(owner);
   }
 }
 
 function onAppleLoginResult(
   result: WxLoginResult | undefined,
   fullName: string,
-  onLoggedIn: () => void,
+  onLoggedIn: (result: WxLoginResult) => void,
 ): void {
   if (!result) return;
   if (result.needBind === "1") {
@@ -87,12 +96,5 @@ function onAppleLoginResult(
     return;
   }
   void showToast("登录成功");
-  const told = withTimeout(
-    ConsumerHostPlugin.loginSuccess(WxLoginResult.write(result)),
-    HOST_NOTICE_WAIT_MS,
-    "loginSuccess",
-  ).catch((error: unknown) => debugLog(`loginSuccess failed: ${String(error)}`));
-  if (AppUtil.isReady) void AppUtil.instance.syncDeviceToken(result.userId).catch(() => undefined);
-  void navigatorPop();
-  void told.then(onLoggedIn);
+  onLoggedIn(result);
 }

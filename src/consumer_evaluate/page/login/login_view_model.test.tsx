@@ -226,14 +226,16 @@ describe("WeChat", () => {
     vm.agreeAll();
     vm.weChatLogin();
     await settle();
-    expect(stateKey()).toMatch(/^consumer_wx_login_\d+$/);
+    expect(stateKey()).toMatch(/^consumer_wx_login_[0-9a-f]{32}$/);
     postCommonEvent(event({ state: "consumer_wx_login_1", unionid: "u", openid: "o" }));
     await settle();
     expect(backend.bodies(1020)).toEqual([]);
     postCommonEvent(event({ state: stateKey(), unionid: "u", openid: "o" }));
     await settle();
     expect(backend.bodies(1020)).toEqual([{ unionid: "u", openid: "o", service: 1020, showToast: 0 }]);
-    expect(navigatorPop).toHaveBeenCalledTimes(1);
+    // Only the login pages close, never whatever page is on top.
+    expect(navigatorPop).not.toHaveBeenCalled();
+    expect(RouteNavigator.closeLoginPages).toHaveBeenCalledTimes(1);
     expect(loginModel.isLogin).toBe(true);
   });
 
@@ -253,6 +255,66 @@ describe("WeChat", () => {
       true,
     );
     expect(loginModel.isLogin).toBe(false);
+  });
+});
+
+describe("late sign-in replies after the login page has gone", () => {
+  function holdService(id: number, result: unknown): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    backend.service(id, async () => {
+      await held;
+      return ok(result);
+    });
+    return release;
+  }
+
+  it.each([
+    ["WeChat", 1020],
+    ["Apple", 1071],
+  ])("%s: nothing closes, no login is stored and no toast shows", async (way, id) => {
+    const release = holdService(id, { needBind: "0", token: "a|b|c", userId: "2001" });
+    backend.host.onMethod("qiv_apple_sign_in", "getAppleIDCredential", { userIdentifier: "x" });
+    const vm = open();
+    vm.agreeAll();
+    if (way === "WeChat") {
+      vm.weChatLogin();
+      await settle();
+      postCommonEvent(
+        new EventBusMessageBean("wechat_login_event", {
+          state: backend.typedCalls("doWxLogin")[0],
+          unionid: "u",
+          openid: "o",
+        }),
+      );
+    } else {
+      vm.appleLogin();
+    }
+    await settle();
+    expect(backend.bodies(id)).toHaveLength(1);
+    vm.bindDispose();
+    release();
+    await settle();
+    expect(navigatorPop).not.toHaveBeenCalled();
+    expect(RouteNavigator.closeLoginPages).not.toHaveBeenCalled();
+    expect(backend.typedCalls("loginSuccess")).toEqual([]);
+    expect(backend.toasts()).toEqual([]);
+    expect(loginModel.isLogin).toBe(false);
+  });
+
+  it("Apple: a bound identity goes the one success road", async () => {
+    backend.service(1071, ok({ needBind: "0", token: "a|b|c", userId: "2001" }));
+    backend.host.onMethod("qiv_apple_sign_in", "getAppleIDCredential", { userIdentifier: "x" });
+    const vm = open();
+    vm.agreeAll();
+    vm.appleLogin();
+    await settle();
+    expect(backend.toasts()).toEqual(["登录成功"]);
+    expect(navigatorPop).not.toHaveBeenCalled();
+    expect(RouteNavigator.closeLoginPages).toHaveBeenCalledTimes(1);
+    expect(loginModel.isLogin).toBe(true);
   });
 });
 

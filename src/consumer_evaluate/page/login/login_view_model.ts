@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import type { LoginModel } from "@/consumer_evaluate/app_state/login_model";
-import { LoginRequest } from "@/consumer_evaluate/bean/account_bean";
+import { LoginRequest, type WxLoginResult } from "@/consumer_evaluate/bean/account_bean";
 import { commonEventBus } from "@/consumer_evaluate/common/event_bus/event_bus";
 import { CustomDialogWidget } from "@/consumer_evaluate/common/widget/custom_dialog";
 import { ConsumerWxUtilsManager } from "@/consumer_evaluate/manager/consumer_wx_utils_manager";
@@ -59,7 +59,7 @@ export class LoginViewModel extends DealerViewModel {
     this.codeService.onTips = (text) => this.set("sendCodeTips", text);
     // Every app event goes to the WeChat manager unlogged; it takes only its own answers.
     this.events = commonEventBus.subscribe((event) =>
-      ConsumerWxUtilsManager.instance.onWechatLoginEvent(event, () => this.refreshLogin()),
+      ConsumerWxUtilsManager.instance.onWechatLoginEvent(event, this, (result) => this.loggedIn(result)),
     );
   }
 
@@ -139,10 +139,7 @@ export class LoginViewModel extends DealerViewModel {
     this.loggingIn = true;
     const request = LoginRequest.make({ loginChoiceType: this.loginChoiceType, mobile: phone, vcode: code });
     void ConsumerWxUtilsManager.instance
-      .login(request, (result) => {
-        if (this.isDisposed) return;
-        void onLoginSuccess(result, this.hooks?.loginModel());
-      })
+      .login(request, (result) => this.loggedIn(result))
       .finally(() => {
         this.loggingIn = false;
       });
@@ -158,7 +155,7 @@ export class LoginViewModel extends DealerViewModel {
   }
 
   appleLogin(): void {
-    this.withConsent(() => void signInWithApple(() => this.refreshLogin()));
+    this.withConsent(() => void signInWithApple(this, (result) => this.loggedIn(result)));
   }
 
   /** Runs at once with both consents given; otherwise after the consent dialog's confirmation. */
@@ -183,8 +180,10 @@ export class LoginViewModel extends DealerViewModel {
     });
   }
 
-  private refreshLogin(): void {
-    if (!this.isDisposed) this.hooks?.loginModel().updateLoginStatus(true);
+  /** Every way of logging in ends here, and only while this page is still open. */
+  private loggedIn(result: WxLoginResult | undefined): void {
+    if (this.isDisposed) return;
+    void onLoginSuccess(result, this.hooks?.loginModel());
   }
 
   override dispose(): void {

@@ -1,4 +1,5 @@
 import { Button } from "antd-mobile";
+import { useRef } from "react";
 import { blue_bg_no_size } from "@/consumer_evaluate/common/style/common_button_style";
 import { miniProgramSetting, openMiniProgram } from "@/consumer_evaluate/common/utils/mini_program";
 import { ConsumerWidget } from "@/consumer_evaluate/common/widget/page_scaffold";
@@ -14,6 +15,15 @@ export function openSalesList(): Promise<void> {
 
 /** "卖车进度" (route "progress"): the sale is followed in the mini program. */
 export default function ProgressPage() {
+  // A double tap hands over once; a later tap, once the host has answered, hands over again.
+  const handingOver = useRef(false);
+  const onTap = () => {
+    if (handingOver.current) return;
+    handingOver.current = true;
+    void openSalesList().finally(() => {
+      handingOver.current = false;
+    });
+  };
   return (
     <ConsumerWidget
       title="卖车进度"
@@ -25,11 +35,7 @@ export default function ProgressPage() {
             <br />
             实时追踪您的卖车进度哦~
           </p>
-          <Button
-            className="qiv-progress-button"
-            style={blue_bg_no_size()}
-            onClick={() => void openSalesList()}
-          >
+          <Button className="qiv-progress-button" style={blue_bg_no_size()} onClick={onTap}>
             立即去查看
           </Button>
         </div>

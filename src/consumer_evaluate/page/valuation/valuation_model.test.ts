@@ -62,7 +62,7 @@ function setUp(kv: Record<string, unknown> = {}) {
   backend.host.onMethod("yidun_captcha", "init", true);
   backend.service(1021, { code: 200, errorMessage: "", result: "1234" });
   backend.service(1022, { code: 200, errorMessage: "", result: { id: 880001, userId: "u1" } });
-  backend.service(100002, { code: 200, errorMessage: "", result: true });
+  backend.service(100002, { code: 200, errorMessage: "", result: "绑定成功" });
 }
 
 beforeEach(() => {
@@ -193,6 +193,37 @@ describe("choices", () => {
     await tap(vm);
     expect(backend.bodies(1022)[0]).toMatchObject({ brandId: 33, familyId: 101, modelId: 0, brand: "奥迪" });
     expect(backend.bodies(1022)[0]).not.toHaveProperty("model");
+  });
+
+  it("a double tap on a row opens its page once, and again after it closed", async () => {
+    let close: ((value: unknown) => void) | undefined;
+    push.mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    const vm = await openModel();
+    await vm.openCityChoice();
+    await vm.openCityChoice();
+    vm.openCarChoice();
+    await settle();
+    expect(push.mock.calls.map(([route]) => route)).toEqual(["all_city"]);
+    close?.({ city: "北京", cityType: 1 });
+    await settle();
+    expect(vm.cityText).toBe("北京");
+    vm.openCarChoice();
+    vm.openCarChoice();
+    await settle();
+    expect(push.mock.calls.map(([route]) => route)).toEqual(["all_city", "filter_car_brand"]);
+    push.mockReset();
+    push.mockResolvedValue(undefined);
+  });
+
+  it("a failing privacy check leaves the city as it was and opens nothing", async () => {
+    const vm = await openModel();
+    backend.host.onMessage("app.bridge.CoreNativeApi.getParam", () => {
+      throw new PlatformError("error", "store down");
+    });
+    await vm.openCityChoice();
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(vm.cityText).toBe("请选择");
   });
 
   it("opens the chooser with the last ids as integers", async () => {

@@ -6,6 +6,7 @@ import { encryptPhone, isPhoneNumber } from "@/consumer_evaluate/common/provider
 import { loadCitySelectInfo, saveCitySelectInfo } from "@/consumer_evaluate/common/utils/city_select_info";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { Api } from "@/consumer_evaluate/http/api";
+import { OnePush } from "@/consumer_evaluate/page/common_widget/one_push";
 import { showValuationLoading } from "@/consumer_evaluate/page/common_widget/valuation_loading";
 import { getDeviceIds, getSource, reportApiPoint } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { RouteNames } from "@/consumer_evaluate/route/route_names";
@@ -80,6 +81,9 @@ export class ValuationModel extends DealerViewModel {
   /** A sign-up chain is running (the person-waits of the captcha excepted). */
   private signingUp = false;
   private loading: DialogHandle | undefined;
+  /** The car and city pages, one at a time, so a double tap opens one. */
+  private readonly choices = new OnePush();
+  private checkingPrivacy = false;
 
   constructor(ports: ValuationPorts = {}) {
     super();
@@ -140,22 +144,22 @@ export class ValuationModel extends DealerViewModel {
   }
 
   openCarChoice(): void {
-    void navigatorPush(
-      RouteNames.filterCarBrand,
-      {
-        viewType: 2,
-        showBrandSelectAll: false,
-        showFamilySelectAll: false,
-        showVehicleSelectAll: false,
-        lastBrandId: idNumber(this.brandId),
-        lastFamilyId: idNumber(this.familyId),
-        lastVehicleId: idNumber(this.modelId),
-      },
-      true,
-    ).then(
-      (result) => this.onCarChosen(result),
-      (error) => debugLog(`car choice failed: ${error}`),
-    );
+    if (this.choices.isOpen) return;
+    void this.choices
+      .push(
+        RouteNames.filterCarBrand,
+        {
+          viewType: 2,
+          showBrandSelectAll: false,
+          showFamilySelectAll: false,
+          showVehicleSelectAll: false,
+          lastBrandId: idNumber(this.brandId),
+          lastFamilyId: idNumber(this.familyId),
+          lastVehicleId: idNumber(this.modelId),
+        },
+        true,
+      )
+      .then((result) => this.onCarChosen(result));
     sendHostEvent("evalua_brand");
   }
 
@@ -177,13 +181,21 @@ export class ValuationModel extends DealerViewModel {
     this.publish("carModelText");
   }
 
+  /** The city row: the all-city page after the privacy agreement; a failing host leaves the city as it was. */
   openCityChoice(): Promise<void> {
-    return AppUtil.instance.checkPrivacyAgreement(() => {
-      void navigatorPush(RouteNames.allCity, { city: this.cityText }, true).then(
-        (result) => this.onCityChosen(result),
-        (error) => debugLog(`city choice failed: ${error}`),
-      );
-    });
+    if (this.choices.isOpen || this.checkingPrivacy) return Promise.resolve();
+    this.checkingPrivacy = true;
+    return AppUtil.instance
+      .checkPrivacyAgreement(() => {
+        if (this.isDisposed) return;
+        void this.choices
+          .push(RouteNames.allCity, { city: this.cityText }, true)
+          .then((result) => this.onCityChosen(result));
+      })
+      .catch((error) => debugLog(`city choice failed: ${error}`))
+      .finally(() => {
+        this.checkingPrivacy = false;
+      });
   }
 
   onCityChosen(result: unknown): void {

@@ -32,7 +32,14 @@ beforeEach(() => {
 
 const title = () =>
   screen.getByTestId("valuation-sheet").querySelector(".qiv-valuation-sheet-title")?.textContent;
-const confirm = () => fireEvent.click(screen.getByText("确认"));
+/** A tap of the step button, a second after the last (a double tap would act once). */
+let clock = Date.now();
+const confirm = () => {
+  clock += 1000;
+  vi.spyOn(Date, "now").mockReturnValue(clock);
+  fireEvent.click(screen.getByText("确认"));
+  vi.mocked(Date.now).mockRestore();
+};
 
 async function toPhoneStep() {
   render(<SheetCarModelValuation args={{ yearGroups: [], vehicle: model }} close={vi.fn()} />);

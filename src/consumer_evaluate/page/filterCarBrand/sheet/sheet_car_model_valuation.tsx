@@ -53,7 +53,7 @@ export function SheetCarModelValuation({
         <span className="qiv-valuation-sheet-title">{title}</span>
       </div>
       {step === 0 && (
-        <YearGroupStep groups={args.yearGroups} selected={selectedYearGroup} onTap={onYearGroupTap} />
+        <YearGroupStep groups={vm.yearGroups} selected={selectedYearGroup} onTap={onYearGroupTap} />
       )}
       {step === 1 && <RegisterDateStep vm={vm} />}
       {step === 2 && <MileageStep vm={vm} />}
@@ -61,9 +61,9 @@ export function SheetCarModelValuation({
       <button
         type="button"
         className="qiv-valuation-sheet-button"
-        onClick={() => {
+        onClick={(event) => {
           if (selectedYearGroup) navigator.vibrate?.(10);
-          vm.nextStep();
+          vm.nextStep(event.timeStamp);
         }}
       >
         {step === 3 ? "获取精准报价" : "确认"}
@@ -207,7 +207,7 @@ function PhoneStep({ vm }: { vm: SheetCarModelValuationViewModel }) {
           data-testid="valuation-security"
           onClick={() => vm.toggleSecurityTip()}
         >
-          <img alt="" src={pageImage("icon_security")} />
+          <img className="qiv-valuation-sheet-shield" alt="" src={pageImage("icon_security")} />
           {tipShown && (
             <img
               className="qiv-valuation-sheet-tip"

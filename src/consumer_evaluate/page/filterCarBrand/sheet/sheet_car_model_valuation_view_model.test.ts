@@ -31,7 +31,7 @@ const loading = vi.mocked(showValuationLoading);
 const brand = CarBrandsResult.codec.read({ id: 33, name: "奥迪", letter: "A" });
 const family = CarFamilyResult.codec.read({ id: 101, name: "奥迪A4L", makeName: "一汽-大众奥迪" });
 const model2019 = CarVehicleResult.codec.read({ id: 7, salesName: "2019款 40 TFSI", makeYear: 2019 });
-const yearGroup = (year: string) =>
+const yearGroup = (year: string | undefined) =>
   new FilterCarBrandGroupViewModel(
     FilterCarBrandGroupTypeEnum.carGroup,
     FilterCarBrandLevelEnum.vehicle,
@@ -78,6 +78,13 @@ afterEach(() => {
   pages.length = 0;
 });
 
+/** A tap of the step button, a second after the last one. */
+let tapTime = 0;
+function tapStep(vm: SheetCarModelValuationViewModel): void {
+  tapTime += 1000;
+  vm.nextStep(tapTime);
+}
+
 function openSheet(args: Partial<ValuationSheetArgs> = {}) {
   const close = vi.fn();
   const vm = new SheetCarModelValuationViewModel({ close });
@@ -92,15 +99,15 @@ function openSheet(args: Partial<ValuationSheetArgs> = {}) {
 function readyToSubmit(args: Partial<ValuationSheetArgs> = { brand, family, vehicle: model2019 }) {
   const opened = openSheet(args);
   const { vm } = opened;
-  vm.nextStep();
-  vm.nextStep();
+  tapStep(vm);
+  tapStep(vm);
   vm.onCityChosen({ city: "上海", cityType: 1, district: null });
   vm.phoneController.text = "13800138000";
   return opened;
 }
 
 async function submit(vm: SheetCarModelValuationViewModel) {
-  vm.nextStep();
+  tapStep(vm);
   await vi.advanceTimersByTimeAsync(500);
   await settle();
 }
@@ -116,7 +123,7 @@ describe("steps", () => {
   it("with year groups starts at the model year and asks for one before going on", () => {
     const { vm, close } = openSheet({ yearGroups: [yearGroup("2019")] });
     expect(vm.currentStepTitle).toBe("请选择您的车型年份(1/3)");
-    vm.nextStep();
+    tapStep(vm);
     expect(vm.currentStep).toBe(0);
     expect(backend.toasts()).toEqual([]);
     vm.previousStep();
@@ -135,7 +142,7 @@ describe("steps", () => {
       "2024年",
     ]);
     expect([vm.registerYear, vm.registerMonth]).toEqual(["2019", "06"]);
-    vm.nextStep();
+    tapStep(vm);
     expect([vm.currentStep, vm.mileage, vm.mileageStartIndex()]).toEqual([2, "12万", 11]);
   });
 
@@ -147,30 +154,56 @@ describe("steps", () => {
       vehicle: model2019,
     });
     vm.selectYearGroup(vm.yearGroups[1]);
-    vm.nextStep();
+    tapStep(vm);
     expect(vm.currentStep).toBe(1);
     expect(vm.registerYears()[0]).toBe("2018年");
-    expect(vm.request).toMatchObject({ model: "2019", modelYear: "2019", modelId: 7 });
+    // The year stands for the model: the estimate is not for the model 7 chosen before.
+    expect(vm.request).toMatchObject({ model: "2019", modelYear: "2019" });
+    expect(vm.request.modelId).toBeUndefined();
   });
 
   it("clears the mileage on the way to the mileage step, and keeps everything on the way back", () => {
     const { vm } = openSheet({ yearGroups: [yearGroup("2020")] });
     vm.selectYearGroup(vm.yearGroups[0]);
-    vm.nextStep();
+    tapStep(vm);
     vm.setRegisterYear("2022");
-    vm.nextStep();
+    tapStep(vm);
     expect(vm.mileage).toBe("6万");
     vm.setMileage(30);
-    vm.nextStep();
+    tapStep(vm);
     vm.previousStep();
     vm.previousStep();
     expect([vm.currentStep, vm.registerYear, vm.mileage]).toEqual([1, "2022", "30万"]);
   });
 
-  it("without a registration year leaves the mileage empty until the wheel turns", () => {
+  it("a model without a model year still offers registration years, starting at this year", () => {
     const { vm } = openSheet({ vehicle: CarVehicleResult.codec.read({ id: 12, salesName: "无年款" }) });
-    vm.nextStep();
-    expect([vm.mileage, vm.mileageStartIndex()]).toEqual(["", 0]);
+    expect(vm.currentStep).toBe(1);
+    const years = vm.registerYears();
+    expect([years[0], years.at(-1), vm.registerYear, vm.registerMonth]).toEqual([
+      "1999年",
+      "2024年",
+      "2024",
+      "06",
+    ]);
+    tapStep(vm);
+    expect(vm.mileage).toBe("2万");
+  });
+
+  it("an empty model list offers no blank chip: the sheet starts at the date", () => {
+    const { vm } = openSheet({ yearGroups: [yearGroup(undefined)], brand, family });
+    expect([vm.yearGroups, vm.currentStep]).toEqual([[], 1]);
+    expect(vm.registerYears().at(-1)).toBe("2024年");
+  });
+
+  it("a double tap of the step button acts once: the mileage step is not skipped", () => {
+    const { vm } = openSheet({ vehicle: model2019 });
+    tapStep(vm);
+    // The second tap of a double tap, 120 ms later.
+    vm.nextStep(tapTime + 120);
+    expect(vm.currentStep).toBe(2);
+    tapStep(vm);
+    expect(vm.currentStep).toBe(3);
   });
 });
 
@@ -182,8 +215,8 @@ describe("phone step checks", () => {
     ["a number starting 12", true, "12800138000", "请输入正确的手机号"],
   ])("%s: only %j", async (_, withCity, phone, toast) => {
     const { vm } = openSheet({ vehicle: model2019 });
-    vm.nextStep();
-    vm.nextStep();
+    tapStep(vm);
+    tapStep(vm);
     if (withCity) vm.onCityChosen({ city: "上海", cityType: 1, district: null });
     vm.phoneController.text = phone;
     await submit(vm);
@@ -284,18 +317,46 @@ describe("the valuation request", () => {
   it("sends one request for taps within 500 ms", async () => {
     const { vm } = readyToSubmit();
     vm.toggleConsent();
-    vm.nextStep();
+    tapStep(vm);
     await vi.advanceTimersByTimeAsync(300);
-    vm.nextStep();
+    tapStep(vm);
     await vi.advanceTimersByTimeAsync(500);
     await settle();
     expect(backend.bodies(1039)).toHaveLength(1);
   });
 
+  it("a tap while the valuation is on its way sends nothing; after its reply the next tap sends again", async () => {
+    // A slow host: every encryption waits until the test answers them all.
+    const waiting: ((value: unknown) => void)[] = [];
+    backend.host.onMethod(
+      "core_kit_rsaEncrypt",
+      "rsaEncrypt",
+      () => new Promise((resolve) => waiting.push(resolve)),
+    );
+    let answer1039: (envelope: Record<string, unknown>) => void = () => undefined;
+    backend.service(1039, () => new Promise((resolve) => (answer1039 = resolve)));
+    const { vm } = readyToSubmit();
+    vm.toggleConsent();
+    for (let tap = 0; tap < 3; tap++) await submit(vm);
+    for (const answer of waiting) answer({ pubId: "k1", privateKey: "pk", fields: ["ENCRYPTED"] });
+    await settle();
+    for (let tap = 0; tap < 2; tap++) await submit(vm);
+    expect(backend.bodies(1039)).toHaveLength(1);
+    answer1039({ code: 500, errorMessage: "服务繁忙" });
+    await settle();
+    backend.host.onMethod("core_kit_rsaEncrypt", "rsaEncrypt", {
+      pubId: "k1",
+      privateKey: "pk",
+      fields: ["E2"],
+    });
+    await submit(vm);
+    expect(backend.bodies(1039)).toHaveLength(2);
+  });
+
   it("sends nothing when the sheet goes away before the debounce runs", async () => {
     const { vm } = readyToSubmit();
     vm.toggleConsent();
-    vm.nextStep();
+    tapStep(vm);
     vm.bindDispose();
     await vi.advanceTimersByTimeAsync(500);
     await settle();

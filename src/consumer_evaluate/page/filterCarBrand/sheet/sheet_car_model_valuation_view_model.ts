@@ -57,6 +57,10 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
   yearGroups: FilterCarBrandGroupViewModel[] = [];
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
   private loading: DialogHandle | undefined;
+  // One 1039 call at a time: set from the first awaited host call until the reply.
+  private submitting = false;
+  // A step button tap right after a step change belongs to the step that was left.
+  private stepChangedAt = Number.NEGATIVE_INFINITY;
   /** Closes the sheet with a result, or without one; set by whoever shows the sheet. */
   /** Closes the sheet, with the estimate when there is one. */
   readonly close: (result?: Record<string, unknown>) => void;
@@ -85,9 +89,10 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
 
   /** Fills the request from the chosen car and picks the first step. */
   initSheet({ yearGroups, brand, family, vehicle }: ValuationSheetArgs): void {
-    this.yearGroups = yearGroups;
+    // A nameless group (an empty model list) is no year to choose.
+    this.yearGroups = namedGroups(yearGroups);
     this.request = SheetCarModelValuationRequest.make({ abTestVersion: abTestVersion() });
-    if (yearGroups.length === 0) this.setStep(1);
+    if (this.yearGroups.length === 0) this.setStep(1);
     if (brand) Object.assign(this.request, { brandId: brand.id, brand: brand.name });
     if (family) Object.assign(this.request, { familyId: family.id, family: family.name });
     if (vehicle) {
@@ -101,6 +106,11 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
         this.setRegisterYear(vehicle.makeYear);
         this.setRegisterMonth("06");
       }
+    }
+    if (this.makeYear === "" && this.yearGroups.length === 0) {
+      // No model year to start from: the wheel offers the recent years and starts at this one.
+      this.setRegisterYear(String(this.currentYear()));
+      this.setRegisterMonth("06");
     }
   }
 
@@ -148,10 +158,22 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
     this.setRegisterYear(year);
     this.request.model = group.groupName;
     this.request.modelYear = group.groupName;
+    // The year stands for the model: an estimate must not be for the model chosen before.
+    this.request.modelId = undefined;
   }
 
-  /** The step button. */
-  nextStep(): void {
+  /**
+   * The step button, tapped at `tapTime` (the tap event's time stamp): the second tap of a double tap
+   * does not act on the step the first one brought up.
+   */
+  nextStep(tapTime: number = performance.now()): void {
+    if (tapTime - this.stepChangedAt < STEP_TAP_GUARD_MS) return;
+    const step = this.currentStep;
+    this.stepOnce();
+    if (this.currentStep !== step) this.stepChangedAt = tapTime;
+  }
+
+  private stepOnce(): void {
     switch (this.currentStep) {
       case 0:
         if (this.makeYear === "") void showToast("请选择车型年份");
@@ -281,6 +303,19 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
 
   /** The request chain of service 1039. */
   async submitValuation(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.sendValuation();
+    } finally {
+      // The flag stays set while the request is on its way; its reply clears it.
+      if (!this.requestOpen) this.submitting = false;
+    }
+  }
+
+  private requestOpen = false;
+
+  private async sendValuation(): Promise<void> {
     const request = this.request;
     request.registerDate =
       this.registerYear === "" ? undefined : `${this.registerYear}-${this.registerMonth}`;
@@ -306,6 +341,7 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
 
     const loading = showValuationLoading(this.dialogPageKey);
     this.loading = loading;
+    this.requestOpen = true;
     Api.instance.sheetValuation(request).listen(
       this,
       (result) => {
@@ -320,6 +356,10 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
           loading.close();
           void showToast(message ? message : "估价失败");
         },
+        onDone: () => {
+          this.requestOpen = false;
+          this.submitting = false;
+        },
       },
     );
   }
@@ -331,10 +371,17 @@ export class SheetCarModelValuationViewModel extends DealerViewModel {
   }
 }
 
+/** How long after a step change the step button ignores taps (a double tap is two taps within it). */
+const STEP_TAP_GUARD_MS = 300;
+
 function idText(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
 function abTestVersion(): string | undefined {
   return AppUtil.isReady ? AppUtil.instance.abTestVersion : undefined;
+}
+
+function namedGroups(groups: FilterCarBrandGroupViewModel[]): FilterCarBrandGroupViewModel[] {
+  return groups.filter((group) => typeof group.groupName === "string" && group.groupName !== "");
 }

@@ -49,9 +49,14 @@ describe("registration years", () => {
 
   it.each([
     ["no registration year", "2019", ""],
-    ["a model year that is no number", "", "abc"],
+    ["a model year that is no number", "abc", "abc"],
   ])("are empty with %s", (_, makeYear, registerYear) => {
     expect(registerYearItems(makeYear, registerYear, 2024)).toEqual([]);
+  });
+
+  it("reach 25 years back without a model year", () => {
+    const years = registerYearItems("", "2024", 2024);
+    expect([years.length, years[0], years.at(-1)]).toEqual([26, "1999年", "2024年"]);
   });
 
   it("hold only the years up to this one for a model year ahead of the calendar", () => {

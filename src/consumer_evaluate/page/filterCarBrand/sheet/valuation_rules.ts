@@ -22,13 +22,16 @@ export const MILEAGE_OVER = "50万+";
 const OVER_DISTANCE = 600000;
 const TOP_DISTANCE = 500000;
 
+/** Without a model year the registration years reach this far back. */
+export const YEARS_WITHOUT_MODEL_YEAR = 25;
+
 /**
- * Registration years, from the year before the model year up to this year, each with "年". Empty
- * while no registration year is set or the model year is not a number.
+ * Registration years, from the year before the model year up to this year, each with "年"; without a
+ * model year, the last 25 years. Empty while no registration year is set or a year is not a number.
  */
 export function registerYearItems(makeYear: string, registerYear: string, currentYear: number): string[] {
   if (registerYear === "") return [];
-  const first = Number.parseInt(makeYear || registerYear, 10) - 1;
+  const first = makeYear === "" ? currentYear - YEARS_WITHOUT_MODEL_YEAR : Number.parseInt(makeYear, 10) - 1;
   if (!Number.isFinite(first)) return [];
   const years: string[] = [];
   for (let year = first; year <= currentYear; year++) years.push(`${year}年`);

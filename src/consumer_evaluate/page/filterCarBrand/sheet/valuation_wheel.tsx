@@ -30,9 +30,10 @@ export function ValuationWheel({
       role="none"
       style={{ width }}
       data-testid={testId}
-      onPointerDown={touch}
-      onWheel={touch}
-      onKeyDown={touch}
+      // Capture: the picker handles the wheel and the drag itself, before they would bubble up here.
+      onPointerDownCapture={touch}
+      onWheelCapture={touch}
+      onKeyDownCapture={touch}
     >
       <PickerView
         columns={columns}
