@@ -75,12 +75,7 @@ describe("PatchUpload", () => {
       () => new Response(null, { status: 401 }),
       "上传错误: 401",
     ],
-    [
-      "no upload address",
-      "",
-      undefined,
-      "上传命令执行错误: 未配置上传地址",
-    ],
+    ["no upload address", "", undefined, "上传命令执行错误: 未配置上传地址"],
     [
       "a failed connection",
       "https://repo.test/",
