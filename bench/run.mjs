@@ -46,17 +46,32 @@ const browser = await chromium.launch({
   args: chromiumArgs(),
 });
 
-const result = { at: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, figures: [] };
+const result = { at: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, figures: [], errors: [] };
+const out = resolve(root, "bench", "results", `${result.at.replaceAll(/[:.]/g, "-")}.json`);
+mkdirSync(dirname(out), { recursive: true });
+// Written after each module, so a run cut short keeps what it measured.
+const save = () => {
+  writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
+  writeFileSync(resolve(dirname(out), "latest.json"), `${JSON.stringify(result, null, 2)}\n`);
+};
 let failed = false;
 try {
   for (const name of selected) {
     const { run } = await import(`./figures/${name}.mjs`);
-    const figures = await run({ browser, module: moduleServer, bare: bareServer });
-    for (const f of figures) {
-      result.figures.push({ group: name, ...f });
-      console.log(line(f));
-      if (f.invalid) failed = true;
+    try {
+      const figures = await run({ browser, module: moduleServer, bare: bareServer });
+      for (const f of figures) {
+        result.figures.push({ group: name, ...f });
+        console.log(line(f));
+        if (f.invalid) failed = true;
+      }
+    } catch (error) {
+      // One module that could not measure does not stop the others.
+      failed = true;
+      result.errors.push({ group: name, error: String(error?.stack ?? error) });
+      console.error(`${name}: could not measure: ${error?.message ?? error}`);
     }
+    save();
   }
 } finally {
   await browser.close();
@@ -67,13 +82,10 @@ try {
 const goals = result.figures.filter((f) => f.met !== undefined);
 const met = goals.filter((f) => f.met).length;
 console.log(`${met} of ${goals.length} goals met (${CPU_SLOWDOWN}x CPU slowdown)`);
-const out = resolve(root, "bench", "results", `${result.at.replaceAll(/[:.]/g, "-")}.json`);
-mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
-writeFileSync(resolve(dirname(out), "latest.json"), `${JSON.stringify(result, null, 2)}\n`);
+save();
 console.log(`written ${out}`);
 if (failed) {
-  console.error("bench failed: a measurement did not take place (see the figures marked INVALID)");
+  console.error("bench failed: a measurement did not take place (see INVALID and the errors above)");
   process.exitCode = 1;
 }
 

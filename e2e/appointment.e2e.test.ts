@@ -173,7 +173,8 @@ describe("booking with service slots", () => {
 
   it("a place chosen before the city's answer turns the fixed table off still gets its time row", async () => {
     const o = await openSimulator({ clock: "fixed", query: "initial=none" });
-    await o.sim.backend.reply(1060, { code: 200, errorMessage: "", result: true }, { delayMs: 1500 });
+    // Long enough for the place to be chosen first on a busy machine.
+    await o.sim.backend.reply(1060, { code: 200, errorMessage: "", result: true }, { delayMs: 3000 });
     void o.sim.open("appointment_test_new", bookingArgs("上海"));
     await untilTopRoute(o.sim, "appointment_test_new", 1);
     const page = topPage(o.frame);

@@ -180,6 +180,20 @@ describe("car chooser", () => {
       );
     expect(Math.abs(await entryTop())).toBeLessThan(2);
     expect(await entry.locator(".qiv-filter-car-brand-group-header").textContent()).toBe("H");
+    // Scrolled into the group, its header stays at the top of the list.
+    await o.chooser.getByTestId("fcb-brand-list").evaluate((el) => {
+      el.scrollTop += 40;
+    });
+    const headerTop = () =>
+      entry
+        .locator(".qiv-filter-car-brand-group-header")
+        .evaluate(
+          (el) =>
+            el.getBoundingClientRect().top -
+            el.closest(".qiv-filter-car-brand-list")!.getBoundingClientRect().top,
+        );
+    await expect.poll(entryTop).toBeCloseTo(-40, 0);
+    await expect.poll(headerTop).toBeCloseTo(0, 0);
     await settleAnimations(o.page);
     await o.screenshot("chooser_letter_index");
     await o.page.mouse.up();

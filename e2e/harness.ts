@@ -284,3 +284,23 @@ export async function touchIndexLetter(page: Page, index: Locator, letter: strin
   await page.mouse.down();
   await page.mouse.up();
 }
+
+/**
+ * Scrolls a windowed list (it draws only the rows in view) page by page until `item` is drawn.
+ * Fails when the list's end comes first.
+ */
+export async function scrollUntilDrawn(list: Locator, item: Locator): Promise<void> {
+  for (;;) {
+    if ((await item.count()) > 0) return;
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop !== before;
+    });
+    if (!moved) {
+      await item.first().waitFor({ state: "attached", timeout: 1000 });
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type OpenedSimulator, openSimulator, topPage, untilTopRoute } from "./harness";
+import { type OpenedSimulator, openSimulator, scrollUntilDrawn, topPage, untilTopRoute } from "./harness";
 
 type Opened = OpenedSimulator & { panel: ReturnType<OpenedSimulator["frame"]["getByTestId"]> };
 
@@ -24,10 +24,10 @@ const agree = (o: Opened) => o.panel.getByText("我已阅读并同意").click();
 async function chooseCity(o: Opened, name: string, withDistrict = false) {
   await o.panel.getByTestId("web-booking-city").click();
   await untilTopRoute(o.sim, "all_city");
-  // The list draws only the rows in view: the search finds a city wherever it sits.
-  const cities = topPage(o.frame);
-  await cities.getByTestId("ac-search").pressSequentially(name);
-  await cities.getByTestId("ac-list").getByText(name, { exact: true }).first().click();
+  const list = topPage(o.frame).getByTestId("ac-list");
+  const cell = list.getByText(name, { exact: true });
+  await scrollUntilDrawn(list, cell);
+  await cell.first().click();
   if (withDistrict) {
     await untilTopRoute(o.sim, "select_district");
     await topPage(o.frame).getByTestId("sd-list").locator("button").nth(0).click();

@@ -56,7 +56,11 @@ export function openTime(page, route, args, ready) {
   return page.evaluate(
     async ({ route, args, ready }) => {
       void window.__bench.open(route, args);
-      const painted = await window.__paint.when(() => document.querySelector(ready) !== null);
+      const painted = await window.__paint
+        .when(() => document.querySelector(ready) !== null)
+        .catch((error) => {
+          throw new Error(`${route}: ${ready} ${error.message}`);
+        });
       return painted - window.__bench.openAt;
     },
     { route, args, ready },

@@ -52,11 +52,17 @@ function installPaintProbe() {
         await new Promise((r) => setTimeout(r, 5));
       }
     },
-    /** Resolves with the first painted frame in which `check()` holds (checked every frame). */
-    when(check) {
-      return new Promise((done) => {
+    /**
+     * Resolves with the first painted frame in which `check()` holds (checked every frame); fails
+     * after `timeoutMs`, so a page that never shows it ends the measurement instead of hanging it.
+     */
+    when(check, timeoutMs = 15_000) {
+      const started = performance.now();
+      return new Promise((done, fail) => {
         const step = () => {
           if (check()) nextPaint().then(done);
+          else if (performance.now() - started > timeoutMs)
+            fail(new Error(`not shown within ${timeoutMs} ms`));
           else requestAnimationFrame(step);
         };
         step();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogger } from "@/core_kit/log/debug_log";
 import { AppGlobalPageVisibilityObserver, pageVisibilityBinding } from "@/core_kit/navigator/page_visibility";
 import { MemoryHost } from "@/test_support/memory_host";
@@ -13,6 +13,12 @@ afterEach(() => {
   rejections.length = 0;
 });
 
+// Start-up loads the direct HTTP stack without waiting for it; on a slow machine that import must not
+// outlive the test environment.
+afterAll(async () => {
+  await import("@/http_core/direct/http_manager");
+});
+
 describe("buildApp", () => {
   it("starts with a host that answers nothing and leaves no unhandled rejection", async () => {
     process.on("unhandledRejection", onRejection);
@@ -22,8 +28,11 @@ describe("buildApp", () => {
     document.body.append(container);
     await buildApp(container);
     await settle();
+    // No first page comes: the services start at the latest a second after the root.
+    expect(host.callsTo("consumer", "initABTest")).toHaveLength(0);
+    await vi.waitFor(() => expect(host.callsTo("consumer", "initABTest")).toHaveLength(1), { timeout: 3000 });
+    await settle();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(host.callsTo("consumer", "initABTest")).toHaveLength(1);
     expect(rejections).toEqual([]);
   });
 

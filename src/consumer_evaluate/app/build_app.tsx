@@ -5,8 +5,6 @@ import { AppUtil, initAppUtil } from "@/consumer_evaluate/common/provider/app_ut
 import { appSettings } from "@/consumer_evaluate/config/app_settings";
 import { ConsumerListener } from "@/consumer_evaluate/http/consumer_listener";
 import { userLocationProvider } from "@/consumer_evaluate/manager/user_location_provider";
-import { PatchUpdater } from "@/consumer_evaluate/patch/patch_updater";
-import { initABTest } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { ConsumerRouterManager } from "@/consumer_evaluate/route/consumer_router_manager";
 import { developmentBuild } from "@/consumer_evaluate/route/test_routes";
 import { debugLog } from "@/core_kit/log/debug_log";
@@ -15,8 +13,7 @@ import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
 import { type PageVisibilityObserver, pageVisibilityBinding } from "@/core_kit/navigator/page_visibility";
 import { CommonConfig } from "@/core_kit/request/common_config";
 import { installScreenAdapter } from "@/core_kit/screen/screen_adapter";
-import { onVersionCheckResponse } from "@/core_kit/startup/apm_upload_switch";
-import { FullPointer } from "@/full_pointer/full_pointer";
+import { afterFirstPage } from "@/core_kit/startup/first_page";
 import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { installPointerHooks } from "@/widget_kit/point/pointer_hooks";
 import { APP_TITLE, MyApp } from "./my_app";
@@ -41,10 +38,7 @@ export async function buildApp(
   extraRoutes: [string, () => React.ComponentType][] = [],
 ) {
   pageVisibilityBinding.addGlobalObserver(new AppLifecycleObserver());
-  // The direct HTTP stack carries no request of the module; it loads beside the first page.
-  void import("@/http_core/direct/http_manager").then((m) => m.HttpManager.instance);
   // None of start-up's host calls is awaited; a failing host leaves its default in place.
-  const hostFailed = (what: string) => (error: unknown) => debugLog(`${what} failed: ${error}`);
   void initAppUtil().catch(hostFailed("initAppUtil"));
   const util = AppUtil.instance;
   if (!(util.screenWidth && util.screenWidth > 0)) util.screenWidth = window.innerWidth;
@@ -67,22 +61,32 @@ export async function buildApp(
   installScreenAdapter();
   installPointerHooks();
   const appModel = new AppModel((version, appInitInfo) => {
-    void PatchUpdater.instance.onHostCheckPatch(version, appInitInfo, (line) =>
-      debugLog(`[PatchUpdater]:${line}`),
+    void loadServices().then(({ PatchUpdater }) =>
+      PatchUpdater.instance.onHostCheckPatch(version, appInitInfo, (line) =>
+        debugLog(`[PatchUpdater]:${line}`),
+      ),
     );
   });
   // The app-wide location service lives from the root's first build; it attaches itself to the root.
   userLocationProvider();
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
-  // The host may open the first page while the services below start; no page runs before they have.
   connectNavigatorToHost(navigator, appSettings.version);
-
-  void FullPointer.setup();
-  void PatchUpdater.instance.checkPatch((message) => debugLog(`[PatchUpdater]:${message}`), {
-    versionCheckResponse: onVersionCheckResponse,
-  });
-  void initABTest(["CAR_APP_HOME_V2"]).catch(hostFailed("initABTest"));
+  // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is awaited, and none is
+  // needed for the first page, so they load and start once it has been painted (or the main thread
+  // is idle before it).
+  afterFirstPage(
+    () => void loadServices().then((services) => services.startAppServices(hostFailed)),
+    SERVICES_LATEST_MS,
+  );
 }
+
+/** The services start at the latest this long after the root. */
+const SERVICES_LATEST_MS = 1000;
+
+const loadServices = () => import("./app_services");
+
+/** The log line of a start-up host call that failed. */
+const hostFailed = (what: string) => (error: unknown) => debugLog(`${what} failed: ${error}`);
 
 /**
  * The second global page observer, for the performance runner's page hooks. It writes no line:

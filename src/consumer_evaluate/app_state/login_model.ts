@@ -1,14 +1,19 @@
-import { ImageCodeRequest, LogoutRequest, VerifyCodeRequest } from "@/consumer_evaluate/bean/account_bean";
+import {
+  type CancelAccountRequest,
+  ImageCodeRequest,
+  LogoutRequest,
+  VerifyCodeRequest,
+} from "@/consumer_evaluate/bean/account_bean";
 import { withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { Api } from "@/consumer_evaluate/http/api";
 import { getValidate } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { ConsumerPlugin } from "@/consumer_evaluate/plugin/consumer_plugin";
 import { BaseModel } from "@/core_kit/base/base_model";
-import { CoreKit } from "@/core_kit/host_api/core_kit";
+import { CoreKit, sendHostEvent } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { CommonRequest } from "@/core_kit/request/common_request";
 import { showToast } from "@/widget_kit/toast";
-import { finishLogOut } from "./login_clean_up";
+import { finishAccountCancel, finishLogOut } from "./login_clean_up";
 
 export const LOGGED_OUT_MOBILE = "登录";
 export const LOGGED_OUT_ICON = "icon_person_weidenglu";
@@ -54,6 +59,8 @@ export class LoginModel extends BaseModel {
   private loggingOut = false;
   private sendingCancelCode = false;
   private readonly logoutOwner = {};
+  // App-wide: a cancellation page that closes while 1032 is out cannot stop the logout that follows.
+  private readonly cancelOwner = {};
   private readonly unregister: () => void;
 
   constructor() {
@@ -151,6 +158,28 @@ export class LoginModel extends BaseModel {
   }
 
   /**
+   * Service 1032. Once it succeeds `onCancelled` gets the phone as it was (the page's part), then the
+   * owner is logged out; `onDone` runs at every ending.
+   */
+  cancelAccount(
+    request: CancelAccountRequest,
+    onCancelled: (mobile: string) => void,
+    onDone: () => void,
+  ): void {
+    Api.instance.cancelAccount(request).listen(
+      this.cancelOwner,
+      () => {
+        sendHostEvent("Confirmcancelaccount", "success");
+        const mobile = this.mobile;
+        onCancelled(mobile);
+        void finishAccountCancel();
+        this.updateLoginStatus(false);
+      },
+      { onError: () => sendHostEvent("Confirmcancelaccount", "failure"), onDone },
+    );
+  }
+
+  /**
    * The account-cancellation code: captcha check (1004), the host's captcha when asked, then the code
    * (1006). `callback` gets true when the code went out, false when 1006 failed. A captcha closed
    * without a result stops the request. One request at a time.
@@ -218,6 +247,7 @@ export class LoginModel extends BaseModel {
   override dispose(): void {
     this.unregister();
     CommonRequest.instance.cancelTasks(this.logoutOwner);
+    CommonRequest.instance.cancelTasks(this.cancelOwner);
     super.dispose();
   }
 

@@ -210,6 +210,37 @@ describe("VerifyCodeService", () => {
     expect(t.bodies(1004)).toHaveLength(2);
   });
 
+  it("a captcha that reports close after its pass keeps the code request running: a second tap sends nothing", async () => {
+    const { t, s } = await service({ code: 200, result: { yidunStatus: "yes" } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    t.service(1006, async () => {
+      await held;
+      return { code: 200, result: "" };
+    });
+    t.host.onMethod(CAPTCHA_PLUGIN_CHANNEL, "showCaptcha", () => {
+      queueMicrotask(() => {
+        void t.host
+          .callModule(CAPTCHA_PLUGIN_CHANNEL, "onSuccess", { validate: "v1" })
+          .then(() => t.host.callModule(CAPTCHA_PLUGIN_CHANNEL, "onClose", { message: "auto" }));
+      });
+      return null;
+    });
+    await s.sendCode("13800138000", "1");
+    await settle();
+    expect(t.bodies(1006)).toHaveLength(1);
+    await s.sendCode("13800138000", "1");
+    await settle();
+    expect(t.bodies(1004)).toHaveLength(1);
+    release();
+    await settle();
+    await s.sendCode("13800138000", "1");
+    await settle();
+    expect(t.bodies(1004)).toHaveLength(2);
+  });
+
   it("sets the captcha up again when it is needed after a page destroyed it", async () => {
     const { t, s } = await service({ code: 200, result: { yidunStatus: "yes" } });
     s.dispose();

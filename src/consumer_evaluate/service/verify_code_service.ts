@@ -61,18 +61,21 @@ export class VerifyCodeService {
   showCaptcha(callback: (validate: string) => void, onClosed?: () => void): void {
     // A closed login page destroys the captcha; set it up again for whoever needs it next.
     if (!this.captchaReady) this.initCaptcha();
+    // Some captchas report close after a pass; the flow the pass started must keep running.
+    let passed = false;
     void this.captcha
       .show((event, data) => {
-        if (event === "onClose") onClosed?.();
+        if (event === "onClose" && !passed) onClosed?.();
         if (event !== "onSuccess") return;
         const validate = data.validate;
         if (typeof validate !== "string" || validate.length === 0) return;
+        passed = true;
         this.lastValidate = validate;
         callback(validate);
       })
       .catch((error) => {
         debugLog(`captcha failed: ${error}`);
-        onClosed?.();
+        if (!passed) onClosed?.();
       });
   }
 

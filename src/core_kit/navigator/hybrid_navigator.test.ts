@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { HybridNavigator, type NavigatorDelegate } from "./hybrid_navigator";
-import { loginPagesTarget, RouteNavigator } from "./navigator_helpers";
+import {
+  createNavigator,
+  loginPagesTarget,
+  navigatorClose,
+  navigatorReplace,
+  REPLACE_CLOSE_MS,
+  RouteNavigator,
+} from "./navigator_helpers";
 import { PageVisibilityBinding } from "./page_visibility";
 
 function setup(overrides: Partial<NavigatorDelegate> = {}) {
@@ -171,5 +178,57 @@ describe("removePage", () => {
     await expect(middle).resolves.toBeUndefined();
     expect(names(nav)).toEqual([["sell_car", "filter_car_brand"]]);
     expect(nav.removePage("p-none")).toBe(false);
+  });
+});
+
+describe("closing and replacing by the page's own key", () => {
+  it("closes the keyed page with its result, or that page alone when another is above it", async () => {
+    const nav = createNavigator({ hasRoute: () => true });
+    void nav.openContainer("sell_car");
+    const chosen = nav.push("store_city");
+    const key = nav.topPage!.key;
+    expect(navigatorClose(key, { city: "苏州" })).toBe(true);
+    await expect(chosen).resolves.toEqual({ city: "苏州" });
+    void nav.push("store_city");
+    const below = nav.topPage!.key;
+    void nav.openContainer("login");
+    expect(navigatorClose(below)).toBe(true);
+    expect(navigatorClose(below)).toBe(false);
+    expect(names(nav)).toEqual([["sell_car"], ["login"]]);
+  });
+
+  it("replaces the caller's page, not whatever is on top, and opens nothing for a page already gone", () => {
+    vi.useFakeTimers();
+    try {
+      const nav = createNavigator({ hasRoute: () => true });
+      void nav.openContainer("sell_car");
+      void nav.push("appointment_test_new");
+      const booking = nav.topPage!.key;
+      void navigatorReplace("appointmentTestSuccess", { date: "明天" }, booking);
+      vi.advanceTimersByTime(REPLACE_CLOSE_MS);
+      expect(names(nav)).toEqual([["sell_car", "appointmentTestSuccess"]]);
+      void navigatorReplace("appointmentTestSuccess", {}, booking);
+      vi.advanceTimersByTime(REPLACE_CLOSE_MS);
+      expect(names(nav)).toEqual([["sell_car", "appointmentTestSuccess"]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a page opened over the booking page while it books stays open", () => {
+    vi.useFakeTimers();
+    try {
+      const nav = createNavigator({ hasRoute: () => true });
+      void nav.openContainer("sell_car");
+      void nav.push("appointment_test_new");
+      const booking = nav.topPage!.key;
+      void nav.openContainer("personal_center");
+      void navigatorReplace("appointmentTestSuccess", {}, booking);
+      vi.advanceTimersByTime(REPLACE_CLOSE_MS);
+      expect(names(nav).flat()).toContain("personal_center");
+      expect(names(nav).flat()).not.toContain("appointment_test_new");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -142,6 +142,17 @@ export class HybridNavigator {
     return true;
   }
 
+  /** Closes one page by its key: with its result when it is on top, else wherever it lies. */
+  closePage(pageKey: string, result?: unknown): boolean {
+    if (this.isTopPage(pageKey)) return this.pop(result);
+    return this.removePage(pageKey);
+  }
+
+  /** Whether a page with this key is still open. */
+  hasPage(pageKey: string): boolean {
+    return this.containers.some((c) => c.pages.some((p) => p.key === pageKey));
+  }
+
   /** Closes every container above the highest one whose first page has this route name. */
   popUntil(route: string): void {
     const index = this.containers.findLastIndex((c) => c.pages[0]?.route === route);

@@ -36,18 +36,29 @@ export async function navigatorPop(result?: Record<string, unknown> | null): Pro
   return hybridNavigator().pop(result ?? undefined);
 }
 
+/** Closes the page with this key, and no other, handing it the result; false once it has gone. */
+export function navigatorClose(pageKey: string | undefined, result?: Record<string, unknown>): boolean {
+  if (pageKey === undefined) return false;
+  return hybridNavigator().closePage(pageKey, result);
+}
+
 /** How long a replaced page stays under its successor before it closes. */
 export const REPLACE_CLOSE_MS = 100;
 
 /**
- * Puts a route in the place of the page on top: pushes it in the same container, then closes the page
- * that was on top a moment later. Resolves with the new page's result.
+ * Puts a route in the place of the caller's page (`pageKey`): pushes it in the same container, then closes
+ * that page a moment later, whatever is on top by then. A page already gone opens nothing. Resolves with
+ * the new page's result.
  */
-export function navigatorReplace(routeName: string, args?: Record<string, unknown> | null): Promise<unknown> {
+export function navigatorReplace(
+  routeName: string,
+  args: Record<string, unknown> | null | undefined,
+  pageKey: string | undefined,
+): Promise<unknown> {
   const navigator = hybridNavigator();
-  const noted = navigator.topPage?.key;
+  if (pageKey === undefined || !navigator.hasPage(pageKey)) return Promise.resolve(undefined);
   const pushed = navigator.push(routeName, args, false);
-  if (noted !== undefined) setTimeout(() => navigator.removePage(noted), REPLACE_CLOSE_MS);
+  setTimeout(() => navigator.removePage(pageKey), REPLACE_CLOSE_MS);
   return pushed;
 }
 

@@ -1,6 +1,7 @@
 import { type ComponentType, Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { PageContext, type PageInfo } from "../base/page_context";
 import { ErrorBoundary } from "../startup/error_page";
+import { markFirstPage } from "../startup/first_page";
 import type { HybridNavigator, PageEntry } from "./hybrid_navigator";
 
 /** Builds the page of a route; absent for names the module does not own. */
@@ -19,7 +20,7 @@ function FirstPageMark() {
   useLayoutEffect(() => {
     if (firstPageMarked) return;
     firstPageMarked = true;
-    performance.mark("qiv:first-page");
+    markFirstPage();
   }, []);
   return null;
 }

@@ -1,8 +1,8 @@
 /** Marks an element whose text is never collected as click text (a phone number, a code). */
 export const PRIVATE_TEXT_ATTRIBUTE = "data-point-private";
 
-// A mobile number, whole or masked ("138****5678"), with or without separators.
-const PHONE_LIKE = /(?:^|\D)1[3-9]\d[\s-]?(?:\d{4}|\*{4})[\s-]?\d{4}(?:\D|$)/;
+// A mobile number, whole or masked ("138****5678"), with or without separators or the country code.
+const PHONE_LIKE = /(?:^|\D)(?:\+?86[\s-]?)?1[3-9]\d[\s-]?(?:\d{4}|\*{4})[\s-]?\d{4}(?:\D|$)/;
 
 /** Text that must not become click text even where no one marked it. */
 export function looksPrivate(text: string): boolean {

@@ -161,8 +161,11 @@ type WindowOptions = Pick<
  */
 function useWindowedVirtualizer(options: WindowOptions): Virtualizer<HTMLElement, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Until the scroller has been measured, the screen stands for it, so the first frame is full.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const full: VirtualizerOptions<HTMLElement, Element> = {
     ...options,
+    initialRect,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,

@@ -1,8 +1,12 @@
+import type { LoginModel } from "@/consumer_evaluate/app_state/login_model";
 import { CancelAccountRequest, EmptyRequest } from "@/consumer_evaluate/bean/account_bean";
 import { Api } from "@/consumer_evaluate/http/api";
 import { BaseModel } from "@/core_kit/base/base_model";
-import { CoreKit, sendHostEvent } from "@/core_kit/host_api/core_kit";
+import { CoreKit } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
+
+/** Who sends the cancellation and logs the owner out after it. */
+export type AccountCanceller = Pick<LoginModel, "cancelAccount">;
 
 export const CANCEL_REASONS = [
   "车辆已售",
@@ -76,25 +80,26 @@ export class CancelAccountModel extends BaseModel {
 
   /**
    * Service 1032 with the typed code, the reason and the stored user id; one request at a time. The
-   * user id never reaches a log.
+   * request and the logout after it belong to `account` (app-wide); only `onSuccess`, the page's part,
+   * is skipped once this page has gone. The user id never reaches a log.
    */
-  cancelAccount(reason: string | undefined, onSuccess: () => void): void {
+  cancelAccount(
+    reason: string | undefined,
+    account: AccountCanceller,
+    onSuccess: (mobile: string) => void,
+  ): void {
     if (this.cancelling) return;
     this.cancelling = true;
     const code = this.text;
     const send = (userId: string) => {
       const request = CancelAccountRequest.make({ code, cancelReason: reason, userId });
-      Api.instance.cancelAccount(request).listen(
-        this,
-        () => {
-          sendHostEvent("Confirmcancelaccount", "success");
-          onSuccess();
+      account.cancelAccount(
+        request,
+        (mobile) => {
+          if (!this.disposed) onSuccess(mobile);
         },
-        {
-          onError: () => sendHostEvent("Confirmcancelaccount", "failure"),
-          onDone: () => {
-            this.cancelling = false;
-          },
+        () => {
+          this.cancelling = false;
         },
       );
     };

@@ -1,6 +1,5 @@
 import { useRef } from "react";
 import { useAppModel, useLoginModel } from "@/consumer_evaluate/app_state/app_models";
-import { finishAccountCancel } from "@/consumer_evaluate/app_state/login_clean_up";
 import { ConsumerWidget } from "@/consumer_evaluate/common/widget/page_scaffold";
 import { maskPhone } from "@/consumer_evaluate/common/widget/phone_number_formatter";
 import { useCloseOwnPage } from "@/consumer_evaluate/page/common_widget/close_own_page";
@@ -59,15 +58,13 @@ export function CancelAccountPage() {
   const tel = servicePhone(appModel.xarnInfo);
   const dialogOpen = useRef(false);
 
-  const onCancelled = () => {
-    if (model.disposed) return;
-    // The phone is read before the logout changes it, and travels masked: page arguments never carry a
-    // whole phone number.
-    navigatorPush(RouteNames.cancelSuccess, { mobile: maskPhone(loginModel.mobile) }).catch(
-      (error: unknown) => debugLog(`cancelSuccess failed: ${String(error)}`),
+  // The logout after a cancellation runs app-wide; only this push needs the page.
+  const onCancelled = (mobile: string) => {
+    // The phone is the one read before the logout changed it, and travels masked: page arguments never
+    // carry a whole phone number.
+    navigatorPush(RouteNames.cancelSuccess, { mobile: maskPhone(mobile) }).catch((error: unknown) =>
+      debugLog(`cancelSuccess failed: ${String(error)}`),
     );
-    void finishAccountCancel();
-    loginModel.updateLoginStatus(false);
   };
 
   const onCancelTap = () => {
@@ -78,7 +75,7 @@ export function CancelAccountPage() {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
     const dialog = dialogLayer.show(
-      <ConfirmDialog onConfirm={() => model.cancelAccount(reason, onCancelled)} />,
+      <ConfirmDialog onConfirm={() => model.cancelAccount(reason, loginModel, onCancelled)} />,
       {
         pageKey: page?.key,
         barrierDismissible: false,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppModel } from "@/consumer_evaluate/app_state/app_model";
 import { AppModelContext } from "@/consumer_evaluate/app_state/app_models";
+import { LoginModel } from "@/consumer_evaluate/app_state/login_model";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { appTestHost, settle } from "@/test_support/testing_host";
 import { CancelAccountModel } from "./cancel_account_model";
@@ -166,11 +167,12 @@ describe("cancellation model", () => {
     const model = new CancelAccountModel().init();
     model.set("text", "1234");
     const onSuccess = vi.fn();
-    model.cancelAccount("车辆已售", onSuccess);
-    model.cancelAccount("车辆已售", onSuccess);
+    const account = new LoginModel();
+    model.cancelAccount("车辆已售", account, onSuccess);
+    model.cancelAccount("车辆已售", account, onSuccess);
     await settle();
     backend.service(1032, { code: 200, errorMessage: "", result: null });
-    model.cancelAccount(undefined, onSuccess);
+    model.cancelAccount(undefined, account, onSuccess);
     await settle();
     expect(backend.bodies(1032)).toEqual([
       { code: "1234", cancelReason: "车辆已售", userId: "20138000", service: 1032, showToast: 0 },
@@ -182,5 +184,37 @@ describe("cancellation model", () => {
       { id: "Confirmcancelaccount", value: "success", parameter: null },
     ]);
     expect(backend.toasts()).toEqual(["验证码错误"]);
+    account.dispose();
+  });
+
+  it("a cancellation whose page closed while 1032 was out still logs the owner out, and opens no page", async () => {
+    vi.useRealTimers();
+    backend = appTestHost({ userId: "20138000", USER_NAME_KEY: "13800138000", USER_TOKEN_KEY: "a|b|c" });
+    backend.host.onMessage("app.bridge.CoreNativeApi.mobClickAgent", [null]);
+    backend.host.onMessage("app.bridge.ConsumerNativeApi.logOutSuccess", [null]);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    backend.service(1032, async () => {
+      await held;
+      return { code: 200, errorMessage: "", result: null };
+    });
+    const account = new LoginModel();
+    await settle();
+    expect(account.isLogin).toBe(true);
+    const model = new CancelAccountModel().init();
+    model.set("text", "1234");
+    const onSuccess = vi.fn();
+    model.cancelAccount("车辆已售", account, onSuccess);
+    await settle();
+    expect(backend.bodies(1032)).toHaveLength(1);
+    model.dispose();
+    release();
+    await settle();
+    expect(account.isLogin).toBe(false);
+    expect("USER_TOKEN_KEY" in backend.store && backend.store.USER_TOKEN_KEY !== "0").toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+    account.dispose();
   });
 });

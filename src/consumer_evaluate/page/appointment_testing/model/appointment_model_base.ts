@@ -177,7 +177,10 @@ export abstract class AppointmentModelBase extends DealerViewModel {
     // The box belongs to this page; it must not show over the success page.
     this.endRequest();
     this.done = true;
-    openAppointmentSuccess({ date, address: place.autoCheckAddress ?? "", mobile: this.mobile ?? "" });
+    openAppointmentSuccess(
+      { date, address: place.autoCheckAddress ?? "", mobile: this.mobile ?? "" },
+      this.pageKey,
+    );
   }
 
   protected bookingFailed(message: string | undefined): void {
@@ -264,7 +267,10 @@ function reportApiPoint(eventId: string, params: Record<string, unknown>): void 
   );
 }
 
-/** Puts the success page in the place of the booking page on top. */
-export function openAppointmentSuccess(args: { date: string; address: string; mobile: string }): void {
-  void navigatorReplace(RouteNames.appointmentTestSuccess, args);
+/** Puts the success page in the place of the booking page with this key. */
+export function openAppointmentSuccess(
+  args: { date: string; address: string; mobile: string },
+  pageKey: string | undefined,
+): void {
+  void navigatorReplace(RouteNames.appointmentTestSuccess, args, pageKey);
 }

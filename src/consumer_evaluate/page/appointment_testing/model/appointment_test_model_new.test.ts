@@ -244,11 +244,15 @@ describe("booking", () => {
         showToast: 0,
       },
     ]);
-    expect(replace).toHaveBeenCalledWith("appointmentTestSuccess", {
-      date: "12月22日(周二) 10:00-11:00",
-      address: "上海市浦东新区陆家嘴环路1000号",
-      mobile: "ENC==",
-    });
+    expect(replace).toHaveBeenCalledWith(
+      "appointmentTestSuccess",
+      {
+        date: "12月22日(周二) 10:00-11:00",
+        address: "上海市浦东新区陆家嘴环路1000号",
+        mobile: "ENC==",
+      },
+      "p1",
+    );
     expect(loadingShown()).toBe(0);
     model.submit();
     await settle();

@@ -236,32 +236,57 @@ const CityGroup = memo(function CityGroup({
   selectedCity: string;
   onChoose: (city: AllCityModel) => void;
 }) {
-  const citys = group.citys ?? [];
-  const columns = CITY_LIST_SIZES.columns;
   return (
     <section className="qiv-all-city-group" data-label={group.label ?? ""} style={{ top, height }}>
       <div className="qiv-all-city-header">{group.label ?? ""}</div>
       {rows.map((row) => (
-        <div
+        <CityRow
           key={row.index}
-          className={`qiv-all-city-row${row.index === 0 ? " is-first" : ""}`}
-          style={{ top: row.top, height: row.height }}
-        >
-          {citys.slice(row.index * columns, (row.index + 1) * columns).map((city, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
-              key={i}
-              type="button"
-              className={`qiv-all-city-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
-              data-city={city.cityName ?? ""}
-              onClick={() => onChoose(city)}
-            >
-              {city.cityName ?? ""}
-            </button>
-          ))}
-        </div>
+          group={group}
+          row={row.index}
+          top={row.top}
+          height={row.height}
+          selectedCity={selectedCity}
+          onChoose={onChoose}
+        />
       ))}
     </section>
+  );
+});
+
+/** One row of a group's grid; drawn again only when its own place or the chosen city changes. */
+const CityRow = memo(function CityRow({
+  group,
+  row,
+  top,
+  height,
+  selectedCity,
+  onChoose,
+}: {
+  group: AllCityListResult;
+  row: number;
+  top: number;
+  height: number;
+  selectedCity: string;
+  onChoose: (city: AllCityModel) => void;
+}) {
+  const columns = CITY_LIST_SIZES.columns;
+  const citys = (group.citys ?? []).slice(row * columns, (row + 1) * columns);
+  return (
+    <div className={`qiv-all-city-row${row === 0 ? " is-first" : ""}`} style={{ top, height }}>
+      {citys.map((city, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
+          key={i}
+          type="button"
+          className={`qiv-all-city-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
+          data-city={city.cityName ?? ""}
+          onClick={() => onChoose(city)}
+        >
+          {city.cityName ?? ""}
+        </button>
+      ))}
+    </div>
   );
 });
 

@@ -14,7 +14,7 @@ import "./store_city_page.css";
 export function StoreCityPage() {
   const pageKey = usePageKey();
   const vm = useViewModel(
-    () => new StoreCityViewModel({ showPermissionNote: () => showLocationPermissionNote(pageKey) }),
+    () => new StoreCityViewModel({ pageKey, showPermissionNote: () => showLocationPermissionNote(pageKey) }),
   );
   usePageLifecycle({}, { name: "StoreCityPage", owner: vm });
   const groups = useField(vm, "groups");

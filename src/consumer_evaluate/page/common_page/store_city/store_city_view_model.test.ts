@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreCityResultAllcity } from "@/consumer_evaluate/bean/appointment_bean";
 import { PlatformError } from "@/core_kit/bridge/platform_error";
-import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
+import { navigatorClose } from "@/core_kit/navigator/navigator_helpers";
 import { appTestHost, settle } from "@/test_support/testing_host";
 import { LOCATION_WAIT_MS } from "../all_city/all_city_view_model";
 import { storeCityGroupOffset } from "./store_city_rules";
 import { StoreCityViewModel } from "./store_city_view_model";
 
 vi.mock("@/core_kit/navigator/navigator_helpers", () => ({
-  navigatorPop: vi.fn(async () => true),
+  navigatorClose: vi.fn(() => true),
   navigatorPush: vi.fn(async () => undefined),
   hybridNavigator: vi.fn(() => ({ containers: [] })),
 }));
 
-const pop = vi.mocked(navigatorPop);
+const close = vi.mocked(navigatorClose);
 const STORES = {
   code: 200,
   errorMessage: "",
@@ -34,7 +34,7 @@ beforeEach(() => {
   backend.service(1017, STORES);
   backend.host.onMethod("consumer", "isShowLocationHint", false);
   backend.host.onMethod("location", "location", { city: "上海" });
-  pop.mockClear();
+  close.mockClear();
 });
 
 afterEach(() => {
@@ -44,7 +44,7 @@ afterEach(() => {
 
 async function openPage(args: Record<string, unknown> = { city: "上海" }) {
   const closeNote = vi.fn();
-  const host = { showPermissionNote: vi.fn(() => closeNote) };
+  const host = { pageKey: "p-store", showPermissionNote: vi.fn(() => closeNote) };
   const vm = new StoreCityViewModel(host);
   const page = {};
   pages.push(page);
@@ -120,7 +120,7 @@ describe("the location note", () => {
     answer(STORES);
     await settle();
     expect(closeNote).toHaveBeenCalledTimes(1);
-    expect(pop).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
   });
 
   it("an answer that comes after the list shows no note", async () => {
@@ -143,18 +143,18 @@ describe("the location note", () => {
 });
 
 describe("leaving", () => {
-  it("a city tap closes the page with only the city, once", async () => {
+  it("a city tap closes its own page with only the city, once", async () => {
     const { vm } = await openPage();
     vm.chooseCity("苏州");
     vm.chooseCity("北京");
     vm.goBack();
-    expect(pop.mock.calls).toEqual([[{ city: "苏州" }]]);
+    expect(close.mock.calls).toEqual([["p-store", { city: "苏州" }]]);
   });
 
-  it("back closes the page without a result", async () => {
+  it("back closes its own page without a result", async () => {
     const { vm } = await openPage();
     vm.goBack();
-    expect(pop.mock.calls).toEqual([[]]);
+    expect(close.mock.calls).toEqual([["p-store"]]);
   });
 });
 

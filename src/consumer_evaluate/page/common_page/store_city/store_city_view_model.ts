@@ -4,12 +4,14 @@ import { LOCATION_WAIT_MS } from "@/consumer_evaluate/page/common_page/all_city/
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
 import { callHost } from "@/core_kit/contract/host_call";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPop } from "@/core_kit/navigator/navigator_helpers";
+import { navigatorClose } from "@/core_kit/navigator/navigator_helpers";
 import { boundedWait } from "./bounded_wait";
 import { storeCityGroups, storeCityLetters } from "./store_city_rules";
 
-/** What the page lends its view model: the location-permission note over the page. */
+/** What the page lends its view model: its own key and the location-permission note over the page. */
 export interface StoreCityPageHost {
+  /** The page's key: leaving closes this page and no other. */
+  pageKey: string | undefined;
   /** Shows the note; the returned function closes that note only. */
   showPermissionNote(): () => void;
 }
@@ -103,14 +105,14 @@ export class StoreCityViewModel extends DealerViewModel {
   chooseCity(name: string): void {
     if (this.leaving) return;
     this.leaving = true;
-    void navigatorPop({ city: name });
+    navigatorClose(this.host.pageKey, { city: name });
   }
 
   /** The back arrow: closes the page without a result. */
   goBack(): void {
     if (this.leaving) return;
     this.leaving = true;
-    void navigatorPop();
+    navigatorClose(this.host.pageKey);
   }
 
   override dispose(): void {
