@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { PageScaffold } from "@/consumer_evaluate/common/widget/page_scaffold";
-import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
+import { usePageKey } from "@/core_kit/base/page_context";
+import { closePage } from "@/core_kit/navigator/navigator_helpers";
 
 /** A whole page with the common action bar. */
 export function DealerPage({
@@ -12,5 +13,7 @@ export function DealerPage({
   hideBack?: boolean;
   children: ReactNode;
 }) {
-  return <PageScaffold title={title} body={children} onBack={onBackPressed} hideBack={hideBack} />;
+  // The back arrow closes this page only, once: a double tap never reaches the page below.
+  const pageKey = usePageKey();
+  return <PageScaffold title={title} body={children} onBack={() => closePage(pageKey)} hideBack={hideBack} />;
 }

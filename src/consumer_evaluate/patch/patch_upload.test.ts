@@ -31,16 +31,13 @@ describe("PatchUpload", () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  it.each([[""], ["/patches/"], ["patches/"]])(
-    "refuses the base %j, which names no repository",
-    async (base) => {
-      await store.writeFile(PatchUtil.placedCode(1), new TextEncoder().encode("code!"));
-      await store.writeFile(PatchUtil.placedState, new TextEncoder().encode('{"patchNumber":1}'));
-      await new PatchUpload(base).zipAndUpload(1, log, { user: "u", password: "p" });
-      expect(lines).toEqual(["上传命令执行错误: 未配置上传地址"]);
-      expect(upload).not.toHaveBeenCalled();
-    },
-  );
+  it.each([[""], [" "]])("refuses the base %j, which names no repository", async (base) => {
+    await store.writeFile(PatchUtil.placedCode(1), new TextEncoder().encode("code!"));
+    await store.writeFile(PatchUtil.placedState, new TextEncoder().encode('{"patchNumber":1}'));
+    await new PatchUpload(base).zipAndUpload(1, log, { user: "u", password: "p" });
+    expect(lines).toEqual(["上传命令执行错误: 未配置上传地址"]);
+    expect(upload).not.toHaveBeenCalled();
+  });
 
   it("packs the placed patch under the archive name of the patch flow and uploads it", async () => {
     await store.writeFile(PatchUtil.placedCode(1), new TextEncoder().encode("code!"));

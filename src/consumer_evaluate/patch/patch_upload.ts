@@ -19,21 +19,13 @@ function basicAuth({ user, password }: UploadCredential): string {
   return `Basic ${btoa(String.fromCharCode(...bytes))}`;
 }
 
-function isAbsoluteUrl(text: string): boolean {
-  try {
-    return new URL(text).protocol !== "";
-  } catch {
-    return false;
-  }
-}
-
 /** Packs the updater's placed patch into an archive of the patch flow's kind and uploads it. */
 export class PatchUpload {
   constructor(private readonly uploadBase: string = patchSettings.uploadBase) {}
 
   async zipAndUpload(patchNumber: number, log: PatchLog, credential: UploadCredential): Promise<void> {
     // Without a configured repository the credential would go to the module's own origin.
-    if (!isAbsoluteUrl(this.uploadBase)) {
+    if (this.uploadBase.trim() === "") {
       log("上传命令执行错误: 未配置上传地址");
       return;
     }

@@ -85,6 +85,21 @@ describe("HybridNavigator", () => {
     expect(names(nav)).toEqual([["sell_car"]]);
   });
 
+  it("a page closes only itself, once: a double tap of its back arrow leaves the page below", async () => {
+    const { nav } = setup();
+    void nav.openContainer("sell_car");
+    const chooser = nav.push("filter_car_brand", {}, true);
+    const key = nav.topPage!.key;
+    expect(nav.popPage(key, { done: 1 })).toBe(true);
+    expect(nav.popPage(key)).toBe(false);
+    expect(names(nav)).toEqual([["sell_car"]]);
+    await expect(chooser).resolves.toEqual({ done: 1 });
+    // A page that is not on top is not closed by its key either.
+    void nav.push("all_city");
+    expect(nav.popPage("no-such-page")).toBe(false);
+    expect(names(nav)).toEqual([["sell_car", "all_city"]]);
+  });
+
   it("hides the page below a pushed page and shows it again on pop", () => {
     const { nav, events } = setup();
     void nav.openContainer("sell_car");

@@ -111,6 +111,15 @@ export class HybridNavigator {
   }
 
   /**
+   * Pops the page with this key, and only while it is the top page: a second tap of a back arrow or a
+   * close button finds its page gone and closes nothing below it.
+   */
+  popPage(pageKey: string, result?: unknown): boolean {
+    if (this.topPage?.key !== pageKey) return false;
+    return this.pop(result);
+  }
+
+  /**
    * Closes one page wherever it lies. When it is the bottom page of a container with pages above it,
    * the container's opener is answered when the page now at the bottom closes.
    */

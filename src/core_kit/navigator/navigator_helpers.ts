@@ -67,6 +67,12 @@ export function onBackPressed(): void {
   void navigatorPop();
 }
 
+/** Closes the page with this key once, while it is on top; without a key, the top page. */
+export function closePage(pageKey: string | undefined, result?: Record<string, unknown> | null): boolean {
+  if (pageKey === undefined) return hybridNavigator().pop(result ?? undefined);
+  return hybridNavigator().popPage(pageKey, result ?? undefined);
+}
+
 export const RouteNavigator = {
   /** After a login: close the login containers and everything opened from them. */
   async closeLoginPages(navigator: HybridNavigator = hybridNavigator()): Promise<void> {

@@ -21,7 +21,8 @@ export interface DialogClosed {
 
 /** What whoever showed a dialog keeps: closing through it after the dialog is gone does nothing. */
 export interface DialogHandle {
-  close(result?: unknown): void;
+  /** True only for the call that actually closed it: false once anything else has taken it away. */
+  close(result?: unknown): boolean;
   /** Settles once the dialog has left the layer, with the way it closed. */
   closed: Promise<DialogClosed>;
 }
@@ -215,9 +216,7 @@ export class DialogLayer {
       phase: "open",
       own: { close: (reason = "button", result) => this.closeById(id, reason, result) },
       handle: {
-        close: (result) => {
-          this.closeById(id, "handle", result);
-        },
+        close: (result) => this.closeById(id, "handle", result),
         closed,
       },
     };

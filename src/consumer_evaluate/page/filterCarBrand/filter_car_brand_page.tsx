@@ -2,7 +2,7 @@ import { useCallback, useMemo } from "react";
 import { showChooserSheet } from "@/consumer_evaluate/page/common_widget/chooser_sheet";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { onBackPressed } from "@/core_kit/navigator/navigator_helpers";
+import { closePage } from "@/core_kit/navigator/navigator_helpers";
 import { FilterCarBrandPageContext } from "./filter_car_brand_context";
 import type { FilterCarBrandItemViewModel } from "./filter_car_brand_item_view_model";
 import { FilterCarBrandPageViewModel } from "./filter_car_brand_page_view_model";
@@ -50,9 +50,11 @@ type LayerProps = { vm: FilterCarBrandPageViewModel; onItemTap: (item: FilterCar
 
 function BrandLayer({ vm, onItemTap }: LayerProps) {
   const groups = useField(vm, "brandGroups");
+  // The back arrow closes the chooser only, once: a double tap never closes the page below it.
+  const pageKey = usePageKey();
   return (
     <div className="qiv-filter-car-brand-layer">
-      <FilterCarBrandAppBar title="选择品牌" onBack={onBackPressed} />
+      <FilterCarBrandAppBar title="选择品牌" onBack={() => closePage(pageKey)} />
       <FilterCarBrandList
         groups={groups}
         controller={vm.brandScrollController}

@@ -263,6 +263,25 @@ describe("choosing a city", () => {
     expect(dialogLayer.openDialogs()).toEqual([]);
   });
 
+  it("closed by the back key drops its request: the district page never opens later", async () => {
+    let reply: () => void = () => undefined;
+    backend.service(
+      1066,
+      () => new Promise((resolve) => (reply = () => resolve({ code: 200, result: [{ id: 1, name: "甲" }] }))),
+    );
+    const { vm } = await openPage();
+    const chosen = vi.fn();
+    vm.selectCity(city("绵阳", 2), chosen);
+    await settle();
+    dialogLayer.handleBack();
+    await settle();
+    reply();
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(chosen).not.toHaveBeenCalled();
+    expect(dialogLayer.openDialogs()).toEqual([]);
+  });
+
   it("an overlapped older district reply neither opens the district page nor closes the newer box", async () => {
     const replies: (() => void)[] = [];
     backend.service(

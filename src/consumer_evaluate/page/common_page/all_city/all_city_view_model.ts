@@ -225,6 +225,8 @@ export class AllCityViewModel extends DealerViewModel {
       (districts) => {
         if (!current() || !districts || districts.length === 0) return;
         const data = districts.map((d) => CityDistrictItemResult.write(d));
+        // A box the owner took away (the back key) drops the reply: no district page opens later.
+        if (!loading.close()) return;
         void navigatorPush(RouteNames.selectDistrict, { cityName: city.cityName, data }).then((result) => {
           if (current() && isDistrict(result)) onChosen(result);
         });

@@ -1,13 +1,6 @@
-import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
+import { ActionBar } from "@/consumer_evaluate/common/widget/action_bar";
 
-/** The chooser's bar: back arrow and centred title. */
+/** The chooser's bar: the pages' one title bar (the city pages show the same), back arrow and title. */
 export function FilterCarBrandAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <div className="qiv-filter-car-brand-bar">
-      <button type="button" className="qiv-filter-car-brand-bar-back" aria-label="返回" onClick={onBack}>
-        <img alt="" src={pageImage("common_nav_back_black.png")} />
-      </button>
-      <span className="qiv-filter-car-brand-bar-title">{title}</span>
-    </div>
-  );
+  return <ActionBar title={title} onBack={onBack} />;
 }
