@@ -20,6 +20,7 @@ function sheetHandle() {
     close: () => {
       handle.closes++;
       settle({ reason: "handle" });
+      return true;
     },
     closed,
   };
