@@ -69,19 +69,21 @@ function ConsentRow({
 /** Code login (route "login"), with the WeChat and Apple entries and the consent rows. */
 export function LoginPage() {
   const page = usePageInfo();
-  const vm = useViewModel(() => new LoginViewModel());
-  usePageLifecycle({}, { name: "LoginPage", owner: vm });
   const phoneRef = useRef<HTMLInputElement | null>(null);
   const codeRef = useRef<HTMLInputElement | null>(null);
-  vm.hooks ??= {
-    agreementContent: () => <LoginAllAgreementWidget />,
-    pageKey: page?.key,
-    blurInputs: () => {
-      phoneRef.current?.blur();
-      codeRef.current?.blur();
-    },
-    loginModel: sharedLoginModel,
-  };
+  const vm = useViewModel(
+    () =>
+      new LoginViewModel({
+        agreementContent: () => <LoginAllAgreementWidget />,
+        pageKey: page?.key,
+        blurInputs: () => {
+          phoneRef.current?.blur();
+          codeRef.current?.blur();
+        },
+        loginModel: sharedLoginModel,
+      }),
+  );
+  usePageLifecycle({}, { name: "LoginPage", owner: vm });
   const close = useCloseOwnPage();
   const phone = useField(vm, "loginPhone");
   const code = useField(vm, "loginCode");

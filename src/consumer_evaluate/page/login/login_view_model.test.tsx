@@ -26,14 +26,13 @@ const models: LoginViewModel[] = [];
 const page = {};
 
 function open(): LoginViewModel {
-  const vm = new LoginViewModel();
-  vm.pageRef = new WeakRef(page);
-  vm.hooks = {
+  const vm = new LoginViewModel({
     agreementContent: () => <LoginAllAgreementWidget />,
     pageKey: undefined,
     blurInputs: vi.fn(),
     loginModel: () => loginModel,
-  };
+  });
+  vm.pageRef = new WeakRef(page);
   vm.init({ name: "login", arguments: {} });
   models.push(vm);
   return vm;

@@ -33,12 +33,12 @@ export class LoginViewModel extends DealerViewModel {
   /** Way of the last code request: "1" SMS, "2" voice. */
   loginChoiceType = "";
   readonly codeService = VerifyCodeService.forPage();
-  hooks: LoginPageHooks | undefined;
   private events: Subscription | undefined;
   private consentOpen = false;
   private loggingIn = false;
 
-  constructor() {
+  /** What the page lends: handed over once, when the page makes the model. */
+  constructor(readonly hooks?: LoginPageHooks) {
     super();
     this.describe({
       loginPhone: "登录手机号",

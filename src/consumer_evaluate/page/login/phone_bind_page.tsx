@@ -39,17 +39,19 @@ function Avatar({ url }: { url: string }) {
 export function PhoneBindPage() {
   const args = useRouteSettings()?.arguments ?? {};
   const [{ loginType, userName }] = useState(() => bindingIdentity(args));
-  const vm = useViewModel(() => new PhoneBindViewModel());
-  usePageLifecycle({}, { name: "PhoneBindPage", owner: vm });
   const phoneRef = useRef<HTMLInputElement | null>(null);
   const codeRef = useRef<HTMLInputElement | null>(null);
-  vm.hooks ??= {
-    blurInputs: () => {
-      phoneRef.current?.blur();
-      codeRef.current?.blur();
-    },
-    loginModel: sharedLoginModel,
-  };
+  const vm = useViewModel(
+    () =>
+      new PhoneBindViewModel({
+        blurInputs: () => {
+          phoneRef.current?.blur();
+          codeRef.current?.blur();
+        },
+        loginModel: sharedLoginModel,
+      }),
+  );
+  usePageLifecycle({}, { name: "PhoneBindPage", owner: vm });
   const close = useCloseOwnPage();
   const phone = useField(vm, "phone");
   const code = useField(vm, "code");

@@ -18,9 +18,8 @@ let loginModel: LoginModel;
 const page = {};
 
 function open(): PhoneBindViewModel {
-  const vm = new PhoneBindViewModel();
+  const vm = new PhoneBindViewModel({ blurInputs: vi.fn(), loginModel: () => loginModel });
   vm.pageRef = new WeakRef(page);
-  vm.hooks = { blurInputs: vi.fn(), loginModel: () => loginModel };
   vm.init({ name: "bind_phone", arguments: {} });
   return vm;
 }

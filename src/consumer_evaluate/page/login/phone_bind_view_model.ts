@@ -30,10 +30,10 @@ export class PhoneBindViewModel extends DealerViewModel {
   codeError = false;
   loginChoiceType = "";
   readonly codeService = VerifyCodeService.forPage();
-  hooks: PhoneBindPageHooks | undefined;
   private binding = false;
 
-  constructor() {
+  /** What the page lends: handed over once, when the page makes the model. */
+  constructor(readonly hooks?: PhoneBindPageHooks) {
     super();
     this.describe({
       phone: "手机号",
