@@ -8,6 +8,7 @@ import {
   ok,
   type RequestBody,
   type ServiceEnvelope,
+  variantOn,
 } from "./service_registry";
 import { currentSale, session } from "./session";
 import { demoImage } from "./settings";
@@ -166,7 +167,38 @@ function lastDeals(): ServiceEnvelope {
   );
 }
 
+/**
+ * Progress variants of 1034: "progress.postSale" (the transfer is under way), "progress.success" (the
+ * sale is done), "progress.bookedByService" (booked, the time left to the service staff).
+ */
+const PROGRESS_VARIANTS: Record<string, Record<string, unknown>> = {
+  "progress.postSale": {
+    auctionId: 880900,
+    progressCategory: "TRADE",
+    progressState: "POST_SALE",
+    cityName: "上海",
+    checkTime: "12月20日 09:00-11:00",
+    checkAddress: "人民广场(黄浦区人民大道)",
+  },
+  "progress.success": {
+    auctionId: 880901,
+    progressCategory: "TRADE",
+    progressState: "SUCCESS",
+    cityName: "上海",
+  },
+  "progress.bookedByService": {
+    auctionId: 880902,
+    progressCategory: "BOOK",
+    progressState: "WAITING_BOOK",
+    cityName: "上海",
+    checkTime: "",
+    checkAddress: "人民广场(黄浦区人民大道)",
+  },
+};
+
 function sellCarProcess(): ServiceEnvelope {
+  const scripted = Object.keys(PROGRESS_VARIANTS).find((name) => variantOn(name));
+  if (scripted) return ok(1034, PROGRESS_VARIANTS[scripted]);
   const sale = currentSale();
   if (!sale) return ok(1034, {});
   return ok(1034, {

@@ -15,6 +15,8 @@ import { addSale, currentSale, type Sale, saleOf, session, userIdOf } from "./se
 
 /** The variant in which every number already has a running order. */
 const ORDER_RUNNING = "appointment.orderRunning";
+/** The home tab's sign-ups (1002) are already booked, without an error payload. */
+const BOOKED_WITHOUT_PAYLOAD = "signUp.bookedWithoutPayload";
 
 const alreadySignedUp = (service: number, sale: Sale) =>
   fail(service, 1101, "该号码已预约服务，请勿重复报名", { code: "1101", reminderId: String(sale.id) });
@@ -29,6 +31,9 @@ function signUp(service: number, body: RequestBody): ServiceEnvelope {
   const cityName = text(body, "city") || text(body, "locationCity");
   if (!/^1\d{10}$/.test(phone)) return fail(service, 1100, "手机号格式不正确");
   if (!cityName) return fail(service, 1100, "请选择所在城市");
+  if (service === 1002 && variantOn(BOOKED_WITHOUT_PAYLOAD)) {
+    return fail(service, 1101, "该号码已预约服务，请勿重复报名");
+  }
   const earlier = saleOf(phone) ?? (variantOn(ORDER_RUNNING) ? addSale(phone, cityName) : undefined);
   if (earlier) return alreadySignedUp(service, earlier);
   const sale = addSale(phone, cityName);

@@ -15,9 +15,12 @@ export class YiDunValidateManager {
   count = 0;
   readonly threshold = 2;
 
-  /** The callback gets the captcha's validation text, or "" when no captcha is due. */
-  validate(callback: (token: string) => void): void {
-    if (this.count >= this.threshold) VerifyCodeService.instance.showCaptcha(callback);
+  /**
+   * The callback gets the captcha's validation text, or "" when no captcha is due; `onClosed` runs when
+   * the captcha is closed or fails without a validation.
+   */
+  validate(callback: (token: string) => void, onClosed?: () => void): void {
+    if (this.count >= this.threshold) VerifyCodeService.instance.showCaptcha(callback, onClosed);
     else callback("");
   }
 

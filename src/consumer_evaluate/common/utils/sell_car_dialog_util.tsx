@@ -1,5 +1,9 @@
+import type { Atom } from "jotai";
+import { useAtomValue } from "jotai";
+import type { ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
 import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes } from "@/consumer_evaluate/route/route_names";
+import { rootStore } from "@/core_kit/base/root_store";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { type DialogHandle, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { AlreadyBookedNotice, SignUpSuccessNotice } from "./sell_car_notices";
@@ -59,7 +63,96 @@ function showNotice(
   return handle;
 }
 
+/** The consent text of the home tab's dialog; it follows the one-tap record while the dialog is up. */
+function OneTapConsentText({
+  record,
+  withPartnerNote,
+}: {
+  record: Atom<ShanYanData>;
+  withPartnerNote: boolean;
+}) {
+  const data = useAtomValue(record, { store: rootStore });
+  const name = data.protocolName ?? "";
+  const url = data.protocolUrl ?? "";
+  return (
+    <p className="qiv-sell-car-dialog-text qiv-sell-car-dialog-one-tap" data-testid="one-tap-consent-text">
+      我已阅读并同意
+      {name !== "" && url !== "" && (
+        <span
+          className="qiv-sell-car-dialog-link"
+          role="button"
+          onClick={() => void navigatorPush(HostRoutes.webViewPage, { title: name, url, flag: true })}
+        >
+          《{name}》
+        </span>
+      )}{" "}
+      <span
+        className="qiv-sell-car-dialog-link"
+        role="button"
+        onClick={() => void openPersonalInfoStatement()}
+      >
+        《个人信息保护声明》
+      </span>
+      {withPartnerNote && PARTNER_NOTE}
+      <br />
+    </p>
+  );
+}
+
 export const SellCarDialogUtil = {
+  /**
+   * The home tab's consent dialog, with the carrier's agreement of the one-tap record (shown only when it
+   * has both a name and an address). Only its buttons close it by a tap; any other way it goes (the back
+   * key, its page leaving) counts as a cancel, and the tab bar is unmasked however it goes.
+   */
+  showOneTapAgreementDialog(
+    pageKey: string | undefined,
+    onConfirm: () => void,
+    record: Atom<ShanYanData>,
+    onCancel: () => void,
+    withPartnerNote: boolean,
+  ): DialogHandle {
+    const handle = dialogLayer.show(
+      (own) => (
+        <div className="qiv-sell-car-dialog-dialog" data-testid="one-tap-agreement-dialog">
+          <OneTapConsentText record={record} withPartnerNote={withPartnerNote} />
+          <div className="qiv-sell-car-dialog-buttons qiv-sell-car-dialog-even">
+            <button
+              type="button"
+              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-cancel"
+              onClick={() => {
+                if (!own.close("button")) return;
+                maskTabBar(true);
+                onCancel();
+              }}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-confirm"
+              onClick={() => {
+                if (!own.close("button")) return;
+                maskTabBar(true);
+                onConfirm();
+              }}
+            >
+              确定
+            </button>
+          </div>
+        </div>
+      ),
+      { pageKey, barrierDismissible: false },
+    );
+    maskTabBar(false);
+    void handle.closed.then(({ reason }) => {
+      if (reason === "button") return;
+      maskTabBar(true);
+      onCancel();
+    });
+    return handle;
+  },
+
   /**
    * The plain consent dialog of the valuation roads. Only its buttons close it by a tap; however it
    * goes (the back key, its page leaving), the tab bar is unmasked.

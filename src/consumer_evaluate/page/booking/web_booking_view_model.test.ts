@@ -167,7 +167,7 @@ describe("sign-up", () => {
 
   it.each([
     ["served city with a code", 1, { code: "1101", reminderId: "r1" }, "page", []],
-    ["served city without a payload", 1, undefined, "nothing", []],
+    ["served city without a payload: the back end's message", 1, undefined, "nothing", ["已报名"]],
     ["partner city", 2, { code: "1101" }, "toast", ["您的爱车近期已预约过，在接受服务中"]],
   ])("already booked, %s", async (_, cityType, errorResult, outcome, toasts) => {
     push.mockImplementation(async (route) => (route === "filter_car_brand" ? CAR : undefined));

@@ -296,7 +296,11 @@ export class WebBookingViewModel extends DealerViewModel {
       void showToast("您的爱车近期已预约过，在接受服务中");
       return;
     }
-    if (!payload?.code) return;
+    if (!payload?.code) {
+      // Without a payload the back end's own message is all the owner can be told.
+      if (message) void showToast(message);
+      return;
+    }
     void navigatorPush(
       RouteNames.appointmentTestNew,
       {

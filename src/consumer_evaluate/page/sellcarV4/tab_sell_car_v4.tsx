@@ -5,6 +5,7 @@ import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_
 import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_qiv_introduce";
 import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
 import { ViewState } from "@/core_kit/base/base_model";
+import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { RefreshList } from "@/widget_kit/refresh/refresh_list";
 import { ChildDealCarHistory } from "./main/child/child_deal_car_history";
@@ -48,10 +49,13 @@ function cardOf(position: PositionEnum): Card {
 /** The home tab's body: the content, the section bar over it and the location banner at the bottom. */
 export function TabSellCarV4Page({ locationBanner }: { locationBanner?: ReactNode }) {
   const insetProbe = useRef<HTMLDivElement>(null);
+  // A page keeps its key for its whole life.
+  const pageKey = usePageKey();
   const vm = useViewModel(
     () =>
       new TabSellCarV4ViewModel({
         topInset: () => insetProbe.current?.offsetHeight ?? 0,
+        pageKey: () => pageKey,
         layoutAll: layOutAllSections,
       }),
   );

@@ -1,4 +1,5 @@
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import "./sell_car_parts";
 import { LocationAccessWidget } from "@/consumer_evaluate/page/common_page/location_access/location_access_widget";
 import { TabSellCarV4Page } from "@/consumer_evaluate/page/sellcarV4/tab_sell_car_v4";
 

@@ -255,7 +255,11 @@ function ConsentLine({ vm }: { vm: TabSellCarV4ViewModel }) {
   const applied = useField(vm, "isApplyPrivacyPolicy");
   const manual = useField(vm, "isManualInput");
   const oneTap = useField(vm, "shanYanDataV4");
+  // The city type changes with the city: the partner note follows the city texts.
+  useField(vm, "selectCityText");
+  useField(vm, "selectDistrictText");
   const protocolName = oneTap.protocolName ?? "";
+  const protocolUrl = oneTap.protocolUrl ?? "";
   const openLink = (title: string, url: string) => (event: React.MouseEvent) => {
     event.stopPropagation();
     // The urgent sheet must not open over the page.
@@ -277,14 +281,10 @@ function ConsentLine({ vm }: { vm: TabSellCarV4ViewModel }) {
       />
       <span className="qiv-booking-consent-text">
         我已阅读并同意
-        {protocolName !== "" && !manual && (
+        {protocolName !== "" && protocolUrl !== "" && !manual && (
           <>
             《
-            <button
-              type="button"
-              className="qiv-booking-link"
-              onClick={openLink(protocolName, oneTap.protocolUrl ?? "")}
-            >
+            <button type="button" className="qiv-booking-link" onClick={openLink(protocolName, protocolUrl)}>
               {protocolName}
             </button>
             》

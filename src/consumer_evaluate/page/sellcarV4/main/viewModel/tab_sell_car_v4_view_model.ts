@@ -95,6 +95,8 @@ export type PageLoadOutcome = "success" | "fail";
 export interface SellCarPagePorts {
   /** The status bar's height in logical pixels (the section bar's top inset). */
   topInset?: () => number;
+  /** The page's key in the dialog layer, for the dialogs and sheets of the sign-up road. */
+  pageKey?: () => string | undefined;
   /** Runs `measure` with every section laid out (the page lays out far sections only near the view). */
   layoutAll?: (measure: () => void) => void;
 }
@@ -193,6 +195,11 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     });
     this.signUpRoad = sellCarExtensions.signUpRoad?.(this);
     this.urgentSheet = sellCarExtensions.urgentSheet?.(this);
+  }
+
+  /** The page's key in the dialog layer. */
+  get pageKey(): string | undefined {
+    return this.ports.pageKey?.();
   }
 
   get pageAlive(): boolean {
@@ -543,7 +550,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
       for (const [child, position] of sections) {
         const box = child.key.element;
         const y = box?.isConnected ? box.getBoundingClientRect().top - origin : 0;
-        this.sectionOffsets.set(position, y - bar);
+        // Whole pixels: the list scrolls by whole pixels, so a jump lands on or past the offset.
+        this.sectionOffsets.set(position, Math.floor(y - bar));
       }
     };
     if (this.ports.layoutAll) this.ports.layoutAll(measure);
