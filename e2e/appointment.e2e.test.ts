@@ -173,14 +173,16 @@ describe("booking with service slots", () => {
 
   it("a place chosen before the city's answer turns the fixed table off still gets its time row", async () => {
     const o = await openSimulator({ clock: "fixed", query: "initial=none" });
-    // Long enough for the place to be chosen first on a busy machine.
-    await o.sim.backend.reply(1060, { code: 200, errorMessage: "", result: true }, { delayMs: 3000 });
+    // The city's answer is held back until the place has been chosen.
+    await o.sim.backend.reply(1060, { code: 200, errorMessage: "", result: true });
+    await o.sim.backend.script(1060, "hold");
     void o.sim.open("appointment_test_new", bookingArgs("上海"));
     await untilTopRoute(o.sim, "appointment_test_new", 1);
     const page = topPage(o.frame);
     await page.getByTestId("time-row-local").waitFor();
     await choosePlace(o, 2);
     expect(await sentTo(o, 1061)).toEqual([]);
+    await o.sim.backend.release(1060);
     await page.getByTestId("time-row-service").waitFor();
     await expect.poll(() => page.getByTestId("time-row-local").count()).toBe(0);
     expect(await sentTo(o, 1061)).toHaveLength(1);
