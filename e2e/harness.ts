@@ -53,7 +53,7 @@ export interface SimulatorProxy {
     patches(): Promise<Partial<Record<DemoPatchVariant, DemoPatchOffer>>>;
   };
   host: {
-    answer(channel: string, method: string, spec: unknown): Promise<void>;
+    answer(channel: string, method: string, plan: unknown): Promise<void>;
     reset(): Promise<void>;
   };
   tracking: {

@@ -8,7 +8,7 @@ import type {
 } from "./backend/service_registry";
 import { patchOffer } from "./backend/version_check";
 import type { HostPage } from "./core/host_pages";
-import type { AnswerSpec } from "./core/host_registry";
+import type { AnswerPlan } from "./core/host_registry";
 import type { LogEntry } from "./core/message_log";
 import type { ContainerInfo, HostDiagnostic, SimulatorHost } from "./core/simulator_host";
 import type { MappingVariant } from "./core/tracking_center";
@@ -51,7 +51,7 @@ export interface SimulatorControl {
   };
   host: {
     /** Scripts a host method: a value, a function of the arguments, {error: {code, message}} or {never: true}. */
-    answer(channel: string, method: string, spec: AnswerSpec): void;
+    answer(channel: string, method: string, plan: AnswerPlan): void;
     reset(): void;
   };
   /** A host-to-module method call; resolves with the module's answer. */
@@ -133,7 +133,7 @@ export function createControl(host: SimulatorHost): SimulatorControl {
       },
     },
     host: {
-      answer: (channel, method, spec) => host.registry.answer(channel, method, spec),
+      answer: (channel, method, plan) => host.registry.answer(channel, method, plan),
       reset: () => host.registry.resetAnswers(),
     },
     async call(channel, method, args = null) {

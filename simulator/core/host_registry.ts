@@ -17,7 +17,7 @@ export type HostHandler = (args: unknown) => unknown | Promise<unknown>;
  * A scripted answer: a value, a function of the arguments, `{error: {code, message}}` for a platform
  * failure, `{never: true}` for a call that is never answered, `{missing: true}` for "nobody receives".
  */
-export type AnswerSpec = unknown;
+export type AnswerPlan = unknown;
 
 /** What the host does with one call. */
 export type Outcome =
@@ -41,7 +41,7 @@ const keyOf = (channel: string, method: string) => `${channel}\u0000${method}`;
  */
 export class HostRegistry {
   private readonly handlers = new Map<string, HostHandler>();
-  private readonly answers = new Map<string, AnswerSpec>();
+  private readonly answers = new Map<string, AnswerPlan>();
 
   /** Handles `method` on a plain channel. */
   method(channel: string, method: string, handler: HostHandler): void {
@@ -63,8 +63,8 @@ export class HostRegistry {
     });
   }
 
-  answer(channel: string, method: string, spec: AnswerSpec): void {
-    this.answers.set(keyOf(channel, method), spec);
+  answer(channel: string, method: string, plan: AnswerPlan): void {
+    this.answers.set(keyOf(channel, method), plan);
   }
 
   resetAnswers(): void {
@@ -73,21 +73,21 @@ export class HostRegistry {
 
   async resolve(channel: string, method: string, args: unknown): Promise<Outcome> {
     const key = keyOf(channel, method);
-    if (this.answers.has(key)) return runSpec(this.answers.get(key), args);
+    if (this.answers.has(key)) return runPlan(this.answers.get(key), args);
     const handler = this.handlers.get(key);
     if (!handler) return { kind: "missing" };
     return run(() => handler(args));
   }
 }
 
-async function runSpec(spec: AnswerSpec, args: unknown): Promise<Outcome> {
-  if (typeof spec === "function") return run(() => spec(args));
-  if (isRecord(spec)) {
-    if (spec.never === true) return { kind: "never" };
-    if (spec.missing === true) return { kind: "missing" };
-    if (isRecord(spec.error)) return { kind: "error", error: toWireError(spec.error) };
+async function runPlan(plan: AnswerPlan, args: unknown): Promise<Outcome> {
+  if (typeof plan === "function") return run(() => plan(args));
+  if (isRecord(plan)) {
+    if (plan.never === true) return { kind: "never" };
+    if (plan.missing === true) return { kind: "missing" };
+    if (isRecord(plan.error)) return { kind: "error", error: toWireError(plan.error) };
   }
-  return { kind: "value", value: spec };
+  return { kind: "value", value: plan };
 }
 
 async function run(answer: () => unknown): Promise<Outcome> {

@@ -30,7 +30,7 @@ export interface HostOperation {
   readonly ifFails: string;
 }
 
-type Spec<A extends Shape, R extends Shape> = Omit<
+type Declaration<A extends Shape, R extends Shape> = Omit<
   HostOperation,
   "kind" | "channel" | "method" | "args" | "answer"
 > & {
@@ -41,22 +41,22 @@ type Spec<A extends Shape, R extends Shape> = Omit<
 function typed<const Api extends string, const Op extends string, A extends Shape, R extends Shape>(
   api: Api,
   operation: Op,
-  spec: Spec<A, R>,
+  declaration: Declaration<A, R>,
 ) {
   return {
     kind: "typed" as const,
     channel: `app.bridge.${api}.${operation}` as const,
     method: operation,
-    ...spec,
+    ...declaration,
   };
 }
 
 function method<const C extends string, const M extends string, A extends Shape, R extends Shape>(
   channel: C,
   name: M,
-  spec: Spec<A, R>,
+  declaration: Declaration<A, R>,
 ) {
-  return { kind: "method" as const, channel, method: name, ...spec };
+  return { kind: "method" as const, channel, method: name, ...declaration };
 }
 
 const none = s.null();

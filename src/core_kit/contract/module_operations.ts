@@ -15,14 +15,14 @@ export interface ModuleOperation {
   readonly does: string;
 }
 
-type Spec<A extends Shape, R extends Shape> = { args: A; answer: R; does: string };
+type Declaration<A extends Shape, R extends Shape> = { args: A; answer: R; does: string };
 
 function method<const C extends string, const M extends string, A extends Shape, R extends Shape>(
   channel: C,
   name: M,
-  spec: Spec<A, R>,
+  declaration: Declaration<A, R>,
 ) {
-  return { kind: "method" as const, channel, method: name, ...spec };
+  return { kind: "method" as const, channel, method: name, ...declaration };
 }
 
 const none = s.null();

@@ -245,14 +245,14 @@ export function defineRecord<F extends FieldTable, R>(
   const read = (value: unknown, path: string = recordName): R => {
     if (!isJsonMap(value)) fail(path, `${recordName} object`, value);
     const out: JsonMap = {};
-    for (const [key, spec] of entries) {
+    for (const [key, field] of entries) {
       const raw = value[key];
       const keyPath = `${path}.${key}`;
       if (raw === undefined || raw === null) {
-        if (spec.presence === "required") throw new RecordReadError(keyPath, "required value missing");
-        out[key] = spec.fallback?.();
+        if (field.presence === "required") throw new RecordReadError(keyPath, "required value missing");
+        out[key] = field.fallback?.();
       } else {
-        out[key] = spec.kind.read(raw, keyPath);
+        out[key] = field.kind.read(raw, keyPath);
       }
     }
     return build(out as ShapeOf<F>);
@@ -261,9 +261,9 @@ export function defineRecord<F extends FieldTable, R>(
   const write = (record: R): JsonMap => {
     const source = record as JsonMap;
     const out: JsonMap = {};
-    for (const [key, spec] of entries) {
+    for (const [key, field] of entries) {
       const value = source[key];
-      out[key] = value === undefined || value === null ? null : spec.kind.write(value);
+      out[key] = value === undefined || value === null ? null : field.kind.write(value);
     }
     return out;
   };
@@ -271,8 +271,8 @@ export function defineRecord<F extends FieldTable, R>(
   const make = (input: InputOf<F>): R => {
     const given = input as JsonMap;
     const out: JsonMap = {};
-    for (const [key, spec] of entries) {
-      out[key] = given[key] === undefined ? spec.fallback?.() : given[key];
+    for (const [key, field] of entries) {
+      out[key] = given[key] === undefined ? field.fallback?.() : given[key];
     }
     return build(out as ShapeOf<F>);
   };
