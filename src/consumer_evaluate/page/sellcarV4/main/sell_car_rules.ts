@@ -5,6 +5,7 @@ import type {
   LastDealDynamicsResult,
   SellerEvaluationResult,
 } from "@/consumer_evaluate/bean/sell_car_bean";
+import { citySelectInfoText, readCitySelectInfo } from "@/consumer_evaluate/common/utils/city_select_info";
 import { onHost, sellCarHosts } from "@/consumer_evaluate/config/sell_car_hosts";
 
 // The home tab's pure rules: addresses, texts and display copies of the back end's records.
@@ -250,35 +251,11 @@ export interface CityChoice {
   district: { id?: number; name?: string } | undefined;
 }
 
-/** The stored "citySelectInfo" text read back; absent when nothing is chosen. */
+/** The stored "citySelectInfo" text read back; absent when nothing is chosen. One reader serves every page. */
 export function readCityChoice(stored: string): CityChoice | undefined {
-  if (stored === "") return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
-  if (Object.keys(record).length === 0) return undefined;
-  let district: CityChoice["district"];
-  if (typeof record.selectDistrict === "string" && record.selectDistrict !== "") {
-    try {
-      const d = JSON.parse(record.selectDistrict) as Record<string, unknown>;
-      district = {
-        id: Number.isInteger(d?.id) ? (d.id as number) : undefined,
-        name: typeof d?.name === "string" ? d.name : undefined,
-      };
-    } catch {
-      district = undefined;
-    }
-  }
-  return {
-    cityName: typeof record.cityName === "string" ? record.cityName : NO_CITY,
-    cityType: Number.isInteger(record.cityType) ? (record.cityType as number) : 0,
-    district,
-  };
+  const choice = readCitySelectInfo(stored);
+  if (!choice) return undefined;
+  return { cityName: choice.cityName ?? NO_CITY, cityType: choice.cityType, district: choice.district };
 }
 
 /** The "citySelectInfo" text: city name, the district's own JSON text (or ""), city type. */
@@ -287,9 +264,5 @@ export function cityChoiceText(
   district: { id?: number; name?: string } | undefined,
   cityType: number | undefined,
 ): string {
-  return JSON.stringify({
-    cityName,
-    selectDistrict: district ? JSON.stringify({ id: district.id ?? null, name: district.name ?? null }) : "",
-    cityType: cityType ?? 0,
-  });
+  return citySelectInfoText({ cityName, district, cityType: cityType ?? 0 });
 }
