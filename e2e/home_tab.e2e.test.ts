@@ -235,10 +235,13 @@ describe("home tab", () => {
     await expect.poll(() => answer.isVisible()).toBe(false);
     await home.getByText("是否收费？").click();
     await expect.poll(() => answer.isVisible()).toBe(true);
-    const events = (await o.sim.log())
-      .filter((e) => e.channel === "app.bridge.CoreNativeApi.mobClickAgent")
-      .map((e) => (e as { args?: [{ id: string }] }).args?.[0]?.id);
-    expect(events.filter((id) => id === "index_faq3")).toHaveLength(2);
+    // The analytics calls are not awaited by the taps: wait for both to reach the host.
+    const faqEvents = async () =>
+      (await o.sim.log())
+        .filter((e) => e.channel === "app.bridge.CoreNativeApi.mobClickAgent")
+        .map((e) => (e as { args?: [{ id: string }] }).args?.[0]?.id)
+        .filter((id) => id === "index_faq3").length;
+    await expect.poll(faqEvents).toBe(2);
   });
 
   it("the deal-history links open the host's web page with the right address", async () => {
