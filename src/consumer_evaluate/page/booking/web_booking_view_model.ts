@@ -6,6 +6,7 @@ import {
   isPhoneNumber,
   type RsaEncryption,
 } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { reportAlreadyBooked } from "@/consumer_evaluate/common/utils/already_booked_event";
 import { loadCitySelectInfo, saveCitySelectInfo } from "@/consumer_evaluate/common/utils/city_select_info";
 import { Api } from "@/consumer_evaluate/http/api";
 import { getDeviceIds, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
@@ -14,8 +15,6 @@ import { YiDunValidateManager } from "@/consumer_evaluate/service/yidun_validate
 import { DealerViewModel } from "@/core_kit/base/view_model";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
-import { Api1002ErrorTag } from "@/full_pointer/full_point_view_tag";
-import { FullPointer } from "@/full_pointer/full_pointer";
 import type { EmptyResult } from "@/http_core/empty_result";
 import { showToast } from "@/widget_kit/toast";
 
@@ -281,16 +280,11 @@ export class WebBookingViewModel extends DealerViewModel {
       if (message) void showToast(message);
       return;
     }
-    FullPointer.onEvent(3, 6, "", {
-      baseViewTag: new Api1002ErrorTag({
-        actionId: "API_1002_ERROR",
-        code: payload?.code,
-        reminderId: payload?.reminderId,
-        cityType: this.cityType,
-        city: request.city,
-        source: request.source,
-        districtId: request.districtId,
-      }),
+    reportAlreadyBooked(payload, {
+      cityType: this.cityType,
+      city: request.city,
+      source: request.source,
+      districtId: request.districtId,
     });
     if (this.cityType === 2) {
       void showToast("您的爱车近期已预约过，在接受服务中");

@@ -3,6 +3,7 @@ import type { CityDistrictItemResult } from "@/consumer_evaluate/bean/city_bean"
 import { SignUpRequest, type SignUpResult } from "@/consumer_evaluate/bean/sign_up_bean";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { encryptPhone, isPhoneNumber } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { reportAlreadyBooked } from "@/consumer_evaluate/common/utils/already_booked_event";
 import { loadCitySelectInfo, saveCitySelectInfo } from "@/consumer_evaluate/common/utils/city_select_info";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { Api } from "@/consumer_evaluate/http/api";
@@ -15,8 +16,6 @@ import { DealerViewModel } from "@/core_kit/base/view_model";
 import { sendHostEvent } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
-import { Api1002ErrorTag } from "@/full_pointer/full_point_view_tag";
-import { FullPointer } from "@/full_pointer/full_pointer";
 import type { EmptyResult } from "@/http_core/empty_result";
 import type { DialogHandle } from "@/widget_kit/overlay/dialog_layer";
 import { showToast } from "@/widget_kit/toast";
@@ -379,16 +378,11 @@ export class ValuationModel extends DealerViewModel {
   ): void {
     this.endChain();
     if (code === 1101) {
-      FullPointer.onEvent(3, 6, "", {
-        baseViewTag: new Api1002ErrorTag({
-          actionId: "API_1002_ERROR",
-          code: payload?.code,
-          reminderId: payload?.reminderId,
-          cityType: this.cityType,
-          city: this.cityText,
-          source: this.source,
-          districtId: this.district?.id,
-        }),
+      reportAlreadyBooked(payload, {
+        cityType: this.cityType,
+        city: this.cityText,
+        source: this.source,
+        districtId: this.district?.id,
       });
       if (this.cityType === 2) {
         SellCarDialogUtil.showAlreadyBookedDialog({ pageKey: this.pageKey });

@@ -14,6 +14,7 @@ import {
   isPhoneNumber,
   type RsaEncryption,
 } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { reportAlreadyBooked } from "@/consumer_evaluate/common/utils/already_booked_event";
 import { bounded } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
@@ -24,8 +25,6 @@ import { YiDunValidateManager } from "@/consumer_evaluate/service/yidun_validate
 import { CoreKit } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
-import { Api1002ErrorTag } from "@/full_pointer/full_point_view_tag";
-import { FullPointer } from "@/full_pointer/full_pointer";
 import type { EmptyResult } from "@/http_core/empty_result";
 import { type DialogHandle, showLoading } from "@/widget_kit/overlay/dialog_layer";
 import { showToast } from "@/widget_kit/toast";
@@ -323,16 +322,11 @@ export class SellCarSignUpRoadImpl implements SellCarSignUpRoad {
       if (message) void showToast(message);
       return;
     }
-    FullPointer.onEvent(3, 6, "", {
-      baseViewTag: new Api1002ErrorTag({
-        actionId: "API_1002_ERROR",
-        code: payload?.code,
-        reminderId: payload?.reminderId,
-        cityType: this.vm.cityType,
-        city: request.city,
-        source: request.source,
-        districtId: request.districtId,
-      }),
+    reportAlreadyBooked(payload, {
+      cityType: this.vm.cityType,
+      city: request.city,
+      source: request.source,
+      districtId: request.districtId,
     });
     if (this.vm.cityType === 2) {
       SellCarDialogUtil.showAlreadyBookedDialog(this.vm.pageAlive ? { pageKey: this.vm.pageKey } : undefined);
