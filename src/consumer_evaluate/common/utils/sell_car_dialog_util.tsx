@@ -1,5 +1,6 @@
 import type { Atom } from "jotai";
 import { useAtomValue } from "jotai";
+import type { ReactNode } from "react";
 import type { ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
 import { setTabBarMasker } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes } from "@/consumer_evaluate/route/route_names";
@@ -63,6 +64,63 @@ function showNotice(
   return handle;
 }
 
+/**
+ * A consent dialog closed by a tap only through its two buttons. "取消", and any other way it goes (the
+ * back key, its page leaving), runs onCancel when there is one; the tab bar is unmasked however it goes.
+ */
+function showConsentDialog(options: {
+  pageKey: string | undefined;
+  testId: string;
+  text: ReactNode;
+  /** Two buttons of equal width (the home tab's), or two fixed ones at both ends. */
+  evenButtons: boolean;
+  onConfirm: () => void;
+  onCancel?: () => void;
+}): DialogHandle {
+  const { onConfirm, onCancel } = options;
+  const handle = dialogLayer.show(
+    (own) => (
+      <div className="qiv-sell-car-dialog-dialog" data-testid={options.testId}>
+        {options.text}
+        <div
+          className={`qiv-sell-car-dialog-buttons${options.evenButtons ? " qiv-sell-car-dialog-even" : ""}`}
+        >
+          <button
+            type="button"
+            className="qiv-sell-car-dialog-button qiv-sell-car-dialog-cancel"
+            onClick={() => {
+              if (!own.close("button")) return;
+              maskTabBar(true);
+              onCancel?.();
+            }}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className="qiv-sell-car-dialog-button qiv-sell-car-dialog-confirm"
+            onClick={() => {
+              if (!own.close("button")) return;
+              maskTabBar(true);
+              onConfirm();
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    ),
+    { pageKey: options.pageKey, barrierDismissible: false },
+  );
+  maskTabBar(false);
+  void handle.closed.then(({ reason }) => {
+    if (reason === "button") return;
+    maskTabBar(true);
+    onCancel?.();
+  });
+  return handle;
+}
+
 /** The consent text of the home tab's dialog; it follows the one-tap record while the dialog is up. */
 function OneTapConsentText({
   record,
@@ -112,45 +170,14 @@ export const SellCarDialogUtil = {
     onCancel: () => void,
     withPartnerNote: boolean,
   ): DialogHandle {
-    const handle = dialogLayer.show(
-      (own) => (
-        <div className="qiv-sell-car-dialog-dialog" data-testid="one-tap-agreement-dialog">
-          <OneTapConsentText record={record} withPartnerNote={withPartnerNote} />
-          <div className="qiv-sell-car-dialog-buttons qiv-sell-car-dialog-even">
-            <button
-              type="button"
-              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-cancel"
-              onClick={() => {
-                if (!own.close("button")) return;
-                maskTabBar(true);
-                onCancel();
-              }}
-            >
-              取消
-            </button>
-            <button
-              type="button"
-              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-confirm"
-              onClick={() => {
-                if (!own.close("button")) return;
-                maskTabBar(true);
-                onConfirm();
-              }}
-            >
-              确定
-            </button>
-          </div>
-        </div>
-      ),
-      { pageKey, barrierDismissible: false },
-    );
-    maskTabBar(false);
-    void handle.closed.then(({ reason }) => {
-      if (reason === "button") return;
-      maskTabBar(true);
-      onCancel();
+    return showConsentDialog({
+      pageKey,
+      testId: "one-tap-agreement-dialog",
+      text: <OneTapConsentText record={record} withPartnerNote={withPartnerNote} />,
+      evenButtons: true,
+      onConfirm,
+      onCancel,
     });
-    return handle;
   },
 
   /**
@@ -162,51 +189,25 @@ export const SellCarDialogUtil = {
     onConfirm: () => void,
     withPartnerNote: boolean,
   ): DialogHandle {
-    const handle = dialogLayer.show(
-      (own) => (
-        <div className="qiv-sell-car-dialog-dialog" data-testid="agreement-dialog">
-          <p className="qiv-sell-car-dialog-text">
-            我已阅读并同意
-            <span
-              className="qiv-sell-car-dialog-link"
-              role="button"
-              onClick={() => void openPersonalInfoStatement()}
-            >
-              《个人信息保护声明》
-            </span>
-            {withPartnerNote && PARTNER_NOTE}
-          </p>
-          <div className="qiv-sell-car-dialog-buttons">
-            <button
-              type="button"
-              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-cancel"
-              onClick={() => {
-                if (own.close("button")) maskTabBar(true);
-              }}
-            >
-              取消
-            </button>
-            <button
-              type="button"
-              className="qiv-sell-car-dialog-button qiv-sell-car-dialog-confirm"
-              onClick={() => {
-                if (!own.close("button")) return;
-                maskTabBar(true);
-                onConfirm();
-              }}
-            >
-              确定
-            </button>
-          </div>
-        </div>
+    return showConsentDialog({
+      pageKey,
+      testId: "agreement-dialog",
+      text: (
+        <p className="qiv-sell-car-dialog-text">
+          我已阅读并同意
+          <span
+            className="qiv-sell-car-dialog-link"
+            role="button"
+            onClick={() => void openPersonalInfoStatement()}
+          >
+            《个人信息保护声明》
+          </span>
+          {withPartnerNote && PARTNER_NOTE}
+        </p>
       ),
-      { pageKey, barrierDismissible: false },
-    );
-    maskTabBar(false);
-    void handle.closed.then(({ reason }) => {
-      if (reason !== "button") maskTabBar(true);
+      evenButtons: false,
+      onConfirm,
     });
-    return handle;
   },
 
   /** 300 ms later (so a closing sheet goes first), the notice that the number is already booked. */
