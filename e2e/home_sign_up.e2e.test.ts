@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedSimulator, openSimulator, topPage, until, untilTopRoute } from "./harness";
+import { pickAudiA4L2019, pickCity } from "./roads";
 
 const PHONE = "13800138000";
 const LOGGED_IN = {
@@ -41,14 +42,7 @@ const appointmentHeader = (o: OpenedSimulator) =>
 
 async function chooseCity(o: Home, name: string, withDistrict = false, from = "booking-city") {
   await o.home.getByTestId(from).click();
-  await untilTopRoute(o.sim, "all_city");
-  const cities = topPage(o.frame);
-  await cities.getByTestId("ac-search").pressSequentially(name);
-  await cities.getByTestId("ac-list").getByText(name, { exact: true }).first().click();
-  if (withDistrict) {
-    await untilTopRoute(o.sim, "select_district");
-    await topPage(o.frame).getByTestId("sd-list").locator("button").nth(0).click();
-  }
+  await pickCity(o, name, withDistrict);
   await untilTopRoute(o.sim, "sell_car");
 }
 
@@ -148,15 +142,7 @@ describe("home tab sign-up", () => {
     await o.home.getByTestId("booking-phone").pressSequentially("13800138031");
     await o.home.locator(".qiv-booking-check").click();
     await o.home.getByTestId("booking-main").click();
-    await untilTopRoute(o.sim, "filter_car_brand");
-    const chooser = topPage(o.frame);
-    await chooser.getByTestId("fcb-brand-list").getByText("奥迪", { exact: true }).first().click();
-    await chooser.getByTestId("fcb-family-panel").getByText("奥迪A4L", { exact: true }).first().click();
-    await chooser
-      .getByTestId("fcb-vehicle-panel")
-      .getByText(/^2019款/)
-      .first()
-      .click();
+    await pickAudiA4L2019(o);
     await untilTopRoute(o.sim, "sell_car");
     await o.frame.getByTestId("sign-up-success-dialog").waitFor();
     await settle(o.page);

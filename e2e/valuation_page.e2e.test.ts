@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  type OpenedSimulator,
-  openSimulator,
-  TEST_NOW,
-  topPage,
-  touchIndexLetter,
-  until,
-  untilTopRoute,
-} from "./harness";
+import { type OpenedSimulator, openSimulator, TEST_NOW, type topPage, until, untilTopRoute } from "./harness";
+import { pickAudiA4L2019, pickCity } from "./roads";
 
 type Opened = OpenedSimulator & { form: ReturnType<typeof topPage> };
 
@@ -30,39 +23,16 @@ const carRow = (o: Opened) => o.form.locator(".qiv-icon-text-cell").nth(1);
 const phoneField = (o: Opened) => o.form.locator("input");
 const valuate = (o: Opened) => o.form.getByText("立刻估价").click();
 
-/** A type-1 city: the all-city page answers at once. */
-async function chooseCity(o: Opened, name: string) {
+/** The city row, then a city (a partner city with its first district), back to the page. */
+async function chooseCity(o: Opened, name: string, withDistrict = false) {
   await cityRow(o).click();
-  await untilTopRoute(o.sim, "all_city");
-  await topPage(o.frame).getByTestId("ac-list").getByText(name, { exact: true }).first().click();
-  await untilTopRoute(o.sim, "valuation");
-}
-
-/** A type-2 city goes on to its districts; the first district is taken. */
-async function choosePartnerCity(o: Opened) {
-  await cityRow(o).click();
-  await untilTopRoute(o.sim, "all_city");
-  // The list draws the rows in view: the letter brings 无锡's group.
-  await touchIndexLetter(o.page, topPage(o.frame).getByTestId("ac-index"), "W");
-  await topPage(o.frame).getByTestId("ac-list").getByText("无锡", { exact: true }).first().click();
-  await untilTopRoute(o.sim, "select_district");
-  const districts = topPage(o.frame);
-  await districts.getByText("为更好为您提供卖车服务，请完善区/县信息").first().waitFor({ state: "visible" });
-  await districts.getByTestId("sd-list").locator("button").nth(0).click();
+  await pickCity(o, name, withDistrict);
   await untilTopRoute(o.sim, "valuation");
 }
 
 async function chooseCar(o: Opened) {
   await carRow(o).click();
-  await untilTopRoute(o.sim, "filter_car_brand");
-  const chooser = topPage(o.frame);
-  await chooser.getByTestId("fcb-brand-list").getByText("奥迪", { exact: true }).first().click();
-  await chooser.getByTestId("fcb-family-panel").getByText("奥迪A4L", { exact: true }).first().click();
-  await chooser
-    .getByTestId("fcb-vehicle-panel")
-    .getByText(/^2019款/)
-    .first()
-    .click();
+  await pickAudiA4L2019(o);
   await untilTopRoute(o.sim, "valuation");
   await expect.poll(() => carRow(o).textContent()).toContain("奥迪奥迪A4L2019款");
 }
@@ -166,7 +136,7 @@ describe("valuation page", () => {
 
   it("a partner city ends with the success notice, and already booked with its notice", async () => {
     const o = await openValuation();
-    await choosePartnerCity(o);
+    await chooseCity(o, "无锡", true);
     await expect.poll(() => cityRow(o).textContent()).toMatch(/无锡-/);
     await chooseCar(o);
     await o.form.locator(".qiv-valuation-consent-icon").click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type OpenedSimulator, openSimulator, scrollUntilDrawn, topPage, untilTopRoute } from "./harness";
+import { type OpenedSimulator, openSimulator, untilTopRoute } from "./harness";
+import { pickAudiA4L2019, pickCity } from "./roads";
 
 type Opened = OpenedSimulator & { panel: ReturnType<OpenedSimulator["frame"]["getByTestId"]> };
 
@@ -23,15 +24,7 @@ const agree = (o: Opened) => o.panel.getByText("我已阅读并同意").click();
 
 async function chooseCity(o: Opened, name: string, withDistrict = false) {
   await o.panel.getByTestId("web-booking-city").click();
-  await untilTopRoute(o.sim, "all_city");
-  const list = topPage(o.frame).getByTestId("ac-list");
-  const cell = list.getByText(name, { exact: true });
-  await scrollUntilDrawn(list, cell);
-  await cell.first().click();
-  if (withDistrict) {
-    await untilTopRoute(o.sim, "select_district");
-    await topPage(o.frame).getByTestId("sd-list").locator("button").nth(0).click();
-  }
+  await pickCity(o, name, withDistrict);
   await untilTopRoute(o.sim, "web_booking");
 }
 
@@ -86,15 +79,7 @@ describe("web booking page", () => {
     await o.panel.locator("input").fill("13800138021");
     await agree(o);
     await submit(o);
-    await untilTopRoute(o.sim, "filter_car_brand");
-    const chooser = topPage(o.frame);
-    await chooser.getByTestId("fcb-brand-list").getByText("奥迪", { exact: true }).first().click();
-    await chooser.getByTestId("fcb-family-panel").getByText("奥迪A4L", { exact: true }).first().click();
-    await chooser
-      .getByTestId("fcb-vehicle-panel")
-      .getByText(/^2019款/)
-      .first()
-      .click();
+    await pickAudiA4L2019(o);
     await untilTopRoute(o.sim, "web_booking");
     await expect.poll(() => lastToast(o)).toBe("报名成功，合作平台优质商家会尽快与您联系，请注意接听电话");
     expect((await signUps(o))[0]).toMatchObject({
