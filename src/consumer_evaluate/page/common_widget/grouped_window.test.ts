@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layoutGroups, visibleGroups } from "./grouped_window";
+import { drawnRange, layoutGroups, visibleGroups } from "./grouped_window";
 
 // Three groups: a header with 5 rows of 10, a header alone, a block without header.
 const shapes = [
@@ -43,5 +43,42 @@ describe("grouped window layout", () => {
       },
       { index: 1, top: 54, height: 4, rows: [] },
     ]);
+  });
+});
+
+describe("drawn range", () => {
+  // Ten groups of one 100 px row each: block i spans [100 i, 100 i + 100).
+  const layout = layoutGroups(
+    Array.from({ length: 10 }, () => ({ header: 0, rows: [100] })),
+    1,
+  );
+  const near = 100;
+  const far = 300;
+
+  it.each([
+    ["a fresh view reaches far past both edges", undefined, [400, 500], { first: 1, last: 8 }],
+    [
+      "the view moved inside the drawn part keeps it",
+      { first: 1, last: 8 },
+      [450, 550],
+      { first: 1, last: 8 },
+    ],
+    [
+      "the view within near of the drawn end redraws",
+      { first: 1, last: 8 },
+      [750, 850],
+      { first: 4, last: 9 },
+    ],
+    ["the list's top stands for the drawn top", { first: 0, last: 4 }, [0, 100], { first: 0, last: 4 }],
+    ["the list's end stands for the drawn end", { first: 6, last: 9 }, [850, 950], { first: 6, last: 9 }],
+    ["a range past a shorter list is drawn afresh", { first: 8, last: 14 }, [0, 100], { first: 0, last: 4 }],
+  ])("%s", (_name, drawn, [top, bottom], expected) => {
+    expect(drawnRange(layout, drawn, top, bottom, near, far)).toEqual(expected);
+  });
+
+  it("gives back the same range object while nothing changes, so the list is not drawn again", () => {
+    const drawn = { first: 1, last: 8 };
+    expect(drawnRange(layout, drawn, 450, 550, near, far)).toBe(drawn);
+    expect(drawnRange(layoutGroups([], 1), undefined, 0, 100, near, far)).toEqual({ first: 0, last: -1 });
   });
 });

@@ -12,6 +12,7 @@ import {
   useLayoutEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from "react";
 
@@ -31,6 +32,8 @@ interface Block {
 
 export interface GroupLayout {
   blocks: Block[];
+  /** Top of each block, from the start of the windowed part. */
+  blockTop: number[];
   /** Top of each group, from the start of the windowed part. */
   groupTop: number[];
   groupHeight: number[];
@@ -45,6 +48,7 @@ export interface GroupLayout {
  */
 export function layoutGroups(shapes: GroupShape[], rowsPerBlock: number): GroupLayout {
   const blocks: Block[] = [];
+  const blockTop: number[] = [];
   const groupTop: number[] = [];
   const groupHeight: number[] = [];
   const rowTop: number[][] = [];
@@ -59,16 +63,20 @@ export function layoutGroups(shapes: GroupShape[], rowsPerBlock: number): GroupL
     }
     rowTop.push(tops);
     groupHeight.push(y);
-    if (shape.rows.length === 0) blocks.push({ group, firstRow: 0, rowCount: 0, size: shape.header });
+    if (shape.rows.length === 0) {
+      blockTop.push(top);
+      blocks.push({ group, firstRow: 0, rowCount: 0, size: shape.header });
+    }
     for (let first = 0; first < shape.rows.length; first += rowsPerBlock) {
       const count = Math.min(rowsPerBlock, shape.rows.length - first);
       const end = first + count < shape.rows.length ? tops[first + count] : y;
       const start = first === 0 ? 0 : tops[first];
+      blockTop.push(top + start);
       blocks.push({ group, firstRow: first, rowCount: count, size: end - start });
     }
     top += y;
   });
-  return { blocks, groupTop, groupHeight, rowTop, total: top };
+  return { blocks, blockTop, groupTop, groupHeight, rowTop, total: top };
 }
 
 export interface WindowRow {
@@ -112,55 +120,133 @@ export function visibleGroups(
   return [...byGroup.values()].sort((a, b) => a.index - b.index);
 }
 
+/** The drawn blocks, first to last (inclusive). */
+export interface DrawnRange {
+  first: number;
+  last: number;
+}
+
+/** Index of the block that holds position `y` (clamped to the blocks). */
+function blockAt(layout: GroupLayout, y: number): number {
+  const tops = layout.blockTop;
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (tops[mid] <= y) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/**
+ * The blocks to draw for a view from `top` to `bottom`: the drawn ones while they still reach `near`
+ * px past both edges of the view (or the list's ends), else a fresh range reaching `far` px past them.
+ * Holding the range while the view moves inside it leaves the DOM alone for most frames of a fling.
+ */
+export function drawnRange(
+  layout: GroupLayout,
+  drawn: DrawnRange | undefined,
+  top: number,
+  bottom: number,
+  near: number,
+  far: number,
+): DrawnRange {
+  const count = layout.blocks.length;
+  if (count === 0) return drawn?.first === 0 && drawn.last === -1 ? drawn : { first: 0, last: -1 };
+  if (drawn && drawn.last < count && drawn.first <= drawn.last) {
+    const drawnTop = layout.blockTop[drawn.first];
+    const drawnBottom = layout.blockTop[drawn.last] + layout.blocks[drawn.last].size;
+    if (drawnTop <= Math.max(0, top - near) && drawnBottom >= Math.min(layout.total, bottom + near))
+      return drawn;
+  }
+  const first = blockAt(layout, Math.max(0, top - far));
+  const last = blockAt(layout, Math.max(0, bottom + far));
+  return drawn?.first === first && drawn.last === last ? drawn : { first, last };
+}
+
 /**
  * Windows a grouped list of known row sizes inside `scrollRef`: only the groups and rows in or near
  * the view are drawn. `offset` is where the windowed part starts inside the scroller (content drawn
- * above it, such as a search row).
+ * above it, such as a search row). The first frame draws only the view; once it is shown, the drawn
+ * part reaches `farPx` past it, and it is drawn anew only when the view comes within `nearPx` of its
+ * ends.
  */
 export function useGroupedWindow(
   scrollRef: RefObject<HTMLElement | null>,
   shapes: GroupShape[],
   {
     rowsPerBlock = 4,
-    overscanPx = 400,
+    nearPx = 400,
+    farPx = 1200,
     offset = 0,
-  }: { rowsPerBlock?: number; overscanPx?: number; offset?: number } = {},
+  }: { rowsPerBlock?: number; nearPx?: number; farPx?: number; offset?: number } = {},
 ) {
   // A new layout comes with a new key function, so the library lays its items out afresh.
   const { layout, getItemKey } = useMemo(
     () => ({ layout: layoutGroups(shapes, rowsPerBlock), getItemKey: (index: number) => index }),
     [shapes, rowsPerBlock],
   );
-  const averageBlock = layout.blocks.length ? layout.total / layout.blocks.length : 1;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef<{ layout: GroupLayout; range: DrawnRange; far: boolean } | null>(null);
+  const view = (instance: Virtualizer<HTMLElement, Element>) => {
+    const top = (instance.scrollOffset ?? 0) - offset;
+    return { top, bottom: top + (instance.scrollRect?.height ?? window.innerHeight) };
+  };
   const virtualizer = useWindowedVirtualizer({
     count: layout.blocks.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => layout.blocks[index].size,
     getItemKey,
     scrollMargin: offset,
-    overscan: Math.max(1, Math.ceil(overscanPx / Math.max(1, averageBlock))),
+    overscan: 0,
+    onChange: (instance) => {
+      const current = drawn.current;
+      if (!current) return;
+      const { top, bottom } = view(instance);
+      const range = drawnRange(current.layout, current.range, top, bottom, nearPx, farPx);
+      if (range === current.range) return;
+      drawn.current = { ...current, range, far: true };
+      startTransition(redraw);
+    },
   });
-  const items = virtualizer.getVirtualItems();
-  const groups = visibleGroups(
-    layout,
-    shapes,
-    items.map((item) => item.index),
-  );
+  let current = drawn.current;
+  if (!current || current.layout !== layout) {
+    const { top, bottom } = view(virtualizer);
+    current = { layout, range: drawnRange(layout, undefined, top, bottom, 0, 0), far: false };
+    drawn.current = current;
+  }
+  const range = current.range;
+  // Once the first frame is shown, the rest of the far reach is drawn in the background.
+  useEffect(() => {
+    const now = drawn.current;
+    if (!now || now.far) return;
+    const { top, bottom } = view(virtualizer);
+    drawn.current = {
+      ...now,
+      range: drawnRange(now.layout, undefined, top, bottom, farPx, farPx),
+      far: true,
+    };
+    startTransition(redraw);
+  });
+  const groups = useMemo(() => {
+    const indexes: number[] = [];
+    for (let i = range.first; i <= range.last; i++) indexes.push(i);
+    return visibleGroups(layout, shapes, indexes);
+  }, [layout, shapes, range]);
   return { total: layout.total, groups, groupTop: layout.groupTop };
 }
 
 type WindowOptions = Pick<
   VirtualizerOptions<HTMLElement, Element>,
-  "count" | "getScrollElement" | "estimateSize" | "getItemKey" | "scrollMargin" | "overscan"
+  "count" | "getScrollElement" | "estimateSize" | "getItemKey" | "scrollMargin" | "overscan" | "onChange"
 >;
 
 /**
- * The library's virtualizer bound to React so that a change of the drawn range is rendered as a
- * transition: the browser keeps drawing scrolled frames while the new rows are built, and the
- * overscan gives the rows time to come.
+ * The library's virtualizer bound to React: it follows the scroller's offset and size, and tells
+ * `onChange` when the items in view change.
  */
 function useWindowedVirtualizer(options: WindowOptions): Virtualizer<HTMLElement, Element> {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Until the scroller has been measured, the screen stands for it, so the first frame is full.
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const full: VirtualizerOptions<HTMLElement, Element> = {
@@ -169,7 +255,6 @@ function useWindowedVirtualizer(options: WindowOptions): Virtualizer<HTMLElement
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
-    onChange: () => startTransition(redraw),
   };
   const [virtualizer] = useState(() => new Virtualizer(full));
   virtualizer.setOptions(full);

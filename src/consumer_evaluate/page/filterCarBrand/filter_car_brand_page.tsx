@@ -8,6 +8,7 @@ import type { FilterCarBrandItemViewModel } from "./filter_car_brand_item_view_m
 import { FilterCarBrandPageViewModel } from "./filter_car_brand_page_view_model";
 import { SheetCarModelFuzzyMatching } from "./sheet/sheet_car_model_fuzzy_matching";
 import { SheetCarModelValuation } from "./sheet/sheet_car_model_valuation";
+import { logoPlaceholderStyle } from "./widget/brand_logo";
 import { FilterCarBrandAppBar } from "./widget/filter_car_brand_app_bar";
 import { FilterCarBrandLetterIndex } from "./widget/filter_car_brand_letter_index";
 import { FilterCarBrandList } from "./widget/filter_car_brand_list";
@@ -35,7 +36,11 @@ export function FilterCarBrandPage() {
   const onItemTap = useCallback((item: FilterCarBrandItemViewModel) => vm.onItemTap(item), [vm]);
   return (
     <FilterCarBrandPageContext.Provider value={vm}>
-      <div className="qiv-filter-car-brand-page" data-testid="filter-car-brand">
+      <div
+        className="qiv-filter-car-brand-page"
+        data-testid="filter-car-brand"
+        style={logoPlaceholderStyle()}
+      >
         <BrandLayer vm={vm} onItemTap={onItemTap} />
         <IndexLayer vm={vm} />
         <FamilyLayer vm={vm} onItemTap={onItemTap} />

@@ -1,11 +1,25 @@
-import { memo, type SyntheticEvent } from "react";
+import { type CSSProperties, memo, type SyntheticEvent } from "react";
 import { pageImage } from "@/consumer_evaluate/page/common_widget/drawn_image";
 
 const PLACEHOLDER = "bg_placeholder_default";
 
+/** Set on the chooser's root: the placeholder every logo shows as its background until it has loaded. */
+export function logoPlaceholderStyle(): CSSProperties {
+  // Absolute: a relative address in a custom property would be read against the style sheet's folder.
+  const url = new URL(pageImage(PLACEHOLDER), document.baseURI).href;
+  return { ["--qiv-brand-logo-placeholder" as string]: `url("${url}")` };
+}
+
 // The placeholder is the image's background until the logo has loaded; both are plain DOM changes,
-// so a loading logo never redraws its row.
-const loaded = (event: SyntheticEvent<HTMLImageElement>) => event.currentTarget.classList.add("is-loaded");
+// so a loading logo never redraws its row. A logo the browser already holds is complete when its
+// element is made: it is drawn without the placeholder at once, and its load event changes nothing.
+const settled = (img: HTMLImageElement | null) => {
+  if (img?.complete && img.naturalWidth > 0) img.classList.add("is-loaded");
+};
+const loaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  const img = event.currentTarget;
+  if (!img.classList.contains("is-loaded")) img.classList.add("is-loaded");
+};
 const failed = (event: SyntheticEvent<HTMLImageElement>) => {
   const img = event.currentTarget;
   const placeholder = pageImage(PLACEHOLDER);
@@ -17,11 +31,11 @@ export const BrandLogo = memo(function BrandLogo({ url }: { url: string | undefi
   const placeholder = pageImage(PLACEHOLDER);
   return (
     <img
+      ref={settled}
       className="qiv-filter-car-brand-logo"
       alt=""
       src={url || placeholder}
       decoding="async"
-      style={{ backgroundImage: `url(${placeholder})` }}
       onLoad={loaded}
       onError={failed}
     />
