@@ -1,19 +1,12 @@
 import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type VirtualizerOptions,
-} from "@tanstack/react-virtual";
-import {
   type RefObject,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
-  useState,
 } from "react";
 
 /** A group of a windowed list: its header's height and its rows' heights, in CSS px. */
@@ -165,12 +158,20 @@ export function drawnRange(
   return drawn?.first === first && drawn.last === last ? drawn : { first, last };
 }
 
+/** Where the scroller's view is, as the list last saw it: its top and height, in CSS px. */
+interface ScrollView {
+  element: HTMLElement | null;
+  top: number;
+  height: number;
+}
+
 /**
  * Windows a grouped list of known row sizes inside `scrollRef`: only the groups and rows in or near
  * the view are drawn. `offset` is where the windowed part starts inside the scroller (content drawn
- * above it, such as a search row). The first frame draws only the view; once it is shown, the drawn
- * part reaches `farPx` past it, and it is drawn anew only when the view comes within `nearPx` of its
- * ends.
+ * above it, such as a search row). The first frame draws `nearPx` past the view. The drawn part is
+ * kept while the view moves inside it, and drawn anew, reaching `farPx` past the view, only when the
+ * view comes within `nearPx` of its ends: most frames of a fling leave the DOM alone. The rows' sizes
+ * are known, so a scroll reads nothing but the scroller's offset.
  */
 export function useGroupedWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -182,85 +183,86 @@ export function useGroupedWindow(
     offset = 0,
   }: { rowsPerBlock?: number; nearPx?: number; farPx?: number; offset?: number } = {},
 ) {
-  // A new layout comes with a new key function, so the library lays its items out afresh.
-  const { layout, getItemKey } = useMemo(
-    () => ({ layout: layoutGroups(shapes, rowsPerBlock), getItemKey: (index: number) => index }),
-    [shapes, rowsPerBlock],
-  );
+  const layout = useMemo(() => layoutGroups(shapes, rowsPerBlock), [shapes, rowsPerBlock]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef<{ layout: GroupLayout; range: DrawnRange; far: boolean } | null>(null);
-  const view = (instance: Virtualizer<HTMLElement, Element>) => {
-    const top = (instance.scrollOffset ?? 0) - offset;
-    return { top, bottom: top + (instance.scrollRect?.height ?? window.innerHeight) };
-  };
-  const virtualizer = useWindowedVirtualizer({
-    count: layout.blocks.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => layout.blocks[index].size,
-    getItemKey,
-    scrollMargin: offset,
-    overscan: 0,
-    onChange: (instance) => {
-      const current = drawn.current;
-      if (!current) return;
-      const { top, bottom } = view(instance);
-      const range = drawnRange(current.layout, current.range, top, bottom, nearPx, farPx);
-      if (range === current.range) return;
-      drawn.current = { ...current, range, far: true };
-      startTransition(redraw);
-    },
-  });
+  const drawn = useRef<{ layout: GroupLayout; range: DrawnRange } | null>(null);
+  // Until the scroller has been measured, the screen stands for it, so the first frame is full.
+  const seen = useRef<ScrollView>({ element: null, top: 0, height: window.innerHeight });
+  const settings = useRef({ nearPx, farPx, offset });
+  settings.current = { nearPx, farPx, offset };
+
   let current = drawn.current;
   if (!current || current.layout !== layout) {
-    const { top, bottom } = view(virtualizer);
-    current = { layout, range: drawnRange(layout, undefined, top, bottom, 0, 0), far: false };
+    const top = seen.current.top - offset;
+    const range = drawnRange(layout, undefined, top, top + seen.current.height, nearPx, nearPx);
+    current = { layout, range };
     drawn.current = current;
   }
   const range = current.range;
-  // Once the first frame is shown, the rest of the far reach is drawn in the background.
-  useEffect(() => {
+
+  // Draws anew when the view has come near the ends of the drawn part.
+  const follow = useCallback(() => {
     const now = drawn.current;
-    if (!now || now.far) return;
-    const { top, bottom } = view(virtualizer);
-    drawn.current = {
-      ...now,
-      range: drawnRange(now.layout, undefined, top, bottom, farPx, farPx),
-      far: true,
-    };
+    if (!now) return;
+    const { nearPx, farPx, offset } = settings.current;
+    const top = seen.current.top - offset;
+    const next = drawnRange(now.layout, now.range, top, top + seen.current.height, nearPx, farPx);
+    if (next === now.range) return;
+    drawn.current = { ...now, range: next };
     startTransition(redraw);
-  });
+  }, []);
+
+  // Follows the scroller's offset and height; gives back the function that stops following.
+  const follows = useCallback(
+    (element: HTMLElement) => {
+      const view = seen.current;
+      view.element = element;
+      view.top = element.scrollTop;
+      view.height = element.clientHeight || view.height;
+      const onScroll = () => {
+        view.top = element.scrollTop;
+        follow();
+      };
+      element.addEventListener("scroll", onScroll, { passive: true });
+      const resizes =
+        typeof ResizeObserver === "undefined"
+          ? undefined
+          : new ResizeObserver(() => {
+              view.height = element.clientHeight;
+              follow();
+            });
+      resizes?.observe(element);
+      follow();
+      return () => {
+        element.removeEventListener("scroll", onScroll);
+        resizes?.disconnect();
+        if (view.element === element) view.element = null;
+      };
+    },
+    [follow],
+  );
+  const detach = useRef<(() => void) | undefined>(undefined);
+  const attach = () => {
+    const element = scrollRef.current;
+    if (element === seen.current.element) return;
+    detach.current?.();
+    detach.current = element ? follows(element) : undefined;
+  };
+  useLayoutEffect(attach);
+  // A scroller drawn by a parent gets its ref only after this component's layout effects.
+  useEffect(attach);
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = undefined;
+    },
+    [],
+  );
+
   const groups = useMemo(() => {
     const indexes: number[] = [];
     for (let i = range.first; i <= range.last; i++) indexes.push(i);
     return visibleGroups(layout, shapes, indexes);
   }, [layout, shapes, range]);
   return { total: layout.total, groups, groupTop: layout.groupTop };
-}
-
-type WindowOptions = Pick<
-  VirtualizerOptions<HTMLElement, Element>,
-  "count" | "getScrollElement" | "estimateSize" | "getItemKey" | "scrollMargin" | "overscan" | "onChange"
->;
-
-/**
- * The library's virtualizer bound to React: it follows the scroller's offset and size, and tells
- * `onChange` when the items in view change.
- */
-function useWindowedVirtualizer(options: WindowOptions): Virtualizer<HTMLElement, Element> {
-  // Until the scroller has been measured, the screen stands for it, so the first frame is full.
-  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const full: VirtualizerOptions<HTMLElement, Element> = {
-    ...options,
-    initialRect,
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-  };
-  const [virtualizer] = useState(() => new Virtualizer(full));
-  virtualizer.setOptions(full);
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-  // A scroller drawn by a parent gets its ref only after this component's layout effects.
-  useEffect(() => virtualizer._willUpdate(), [virtualizer]);
-  return virtualizer;
 }
