@@ -1,6 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
 import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_common_problem";
 import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_qiv_introduce";
 import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
@@ -17,6 +16,7 @@ import { sellCarExtensions } from "./main/viewModel/sell_car_extensions";
 import { type SectionChild, TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
 import { CardBoundary } from "./main/widget/card_boundary";
 import { TabKeepAlive } from "./main/widget/tab_keep_alive_widget";
+import { SellCarLoadingPlaceholder, SellCarNetworkErrorPlaceholder } from "./sell_car_placeholder";
 import "./tab_sell_car_v4.css";
 
 type Card = ComponentType<{ vm: TabSellCarV4ViewModel }>;
@@ -88,36 +88,14 @@ function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
   const state = useField(vm, "sellCarViewState");
   switch (state) {
     case ViewState.BUSY:
-      return <LoadingPlaceholder />;
+      return <SellCarLoadingPlaceholder />;
     case ViewState.ERROR:
-      return <NetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
+      return <SellCarNetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
     case ViewState.IDLE:
       return <SellCarContent vm={vm} />;
     default:
       return null;
   }
-}
-
-function LoadingPlaceholder() {
-  return (
-    <div className="qiv-home-placeholder" data-testid="sell-car-loading">
-      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
-      <div className="qiv-home-placeholder-title">正在加载中...</div>
-    </div>
-  );
-}
-
-function NetworkErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="qiv-home-placeholder" data-testid="sell-car-error">
-      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
-      <div className="qiv-home-placeholder-title">无法连接到网络</div>
-      <div className="qiv-home-placeholder-hint">请检查网络设置或稍后重试</div>
-      <button type="button" className="qiv-home-retry" onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
 }
 
 function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {

@@ -1,0 +1,35 @@
+import { lazy, Suspense, useEffect, useState } from "react";
+import { SellCarLoadingPlaceholder } from "@/consumer_evaluate/page/sellcarV4/sell_car_placeholder";
+import { afterFirstPage } from "@/core_kit/startup/first_page";
+
+const TabSellCarABPage = lazy(() => import("./tab_sell_car_ab_page"));
+
+/** The tab's loading face, as the tab itself draws it while its data loads. */
+const loadingFace = (
+  <div style={{ position: "absolute", inset: 0, background: "#f9f9f9" }}>
+    <div className="qiv-home">
+      <SellCarLoadingPlaceholder />
+    </div>
+  </div>
+);
+
+/** The tab's code starts loading at the latest this long after the shell. */
+const TAB_LATEST_MS = 200;
+
+/**
+ * The routed home tab ("sell_car"), the host's first page. Its first frame is the loading face, drawn
+ * from the entry; the tab's code starts loading once that frame has been painted, so nothing of it
+ * stands between start-up and the first paint.
+ */
+export default function TabSellCarShell() {
+  const [loadTab, setLoadTab] = useState(false);
+  useEffect(() => {
+    afterFirstPage(() => setLoadTab(true), TAB_LATEST_MS);
+  }, []);
+  if (!loadTab) return loadingFace;
+  return (
+    <Suspense fallback={loadingFace}>
+      <TabSellCarABPage />
+    </Suspense>
+  );
+}
