@@ -76,8 +76,11 @@ export async function buildApp(
   // awaited, and none is needed for the first page, so they load and start once it has been painted
   // (or the main thread is idle before it).
   afterFirstPage(() => {
-    void loadServices().then((services) => services.startAppServices(hostFailed));
-    void loadOverlayMask();
+    // A task later, so that what the first page itself loads after its paint goes first.
+    setTimeout(() => {
+      void loadServices().then((services) => services.startAppServices(hostFailed));
+      void loadOverlayMask();
+    }, 0);
   }, SERVICES_LATEST_MS);
 }
 

@@ -2,7 +2,13 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import { SellCarLoadingPlaceholder } from "@/consumer_evaluate/page/sellcarV4/sell_car_placeholder";
 import { afterFirstPage } from "@/core_kit/startup/first_page";
 
-const TabSellCarABPage = lazy(() => import("./tab_sell_car_ab_page"));
+let tabCode: Promise<typeof import("./tab_sell_car_ab_page")> | undefined;
+/** The tab's code, loaded once. */
+const loadTabCode = () => {
+  tabCode ??= import("./tab_sell_car_ab_page");
+  return tabCode;
+};
+const TabSellCarABPage = lazy(loadTabCode);
 
 /** The tab's loading face, as the tab itself draws it while its data loads. */
 const loadingFace = (
@@ -24,7 +30,11 @@ const TAB_LATEST_MS = 200;
 export default function TabSellCarShell() {
   const [loadTab, setLoadTab] = useState(false);
   useEffect(() => {
-    afterFirstPage(() => setLoadTab(true), TAB_LATEST_MS);
+    afterFirstPage(() => {
+      // The fetch starts at once; the render that waits for it follows.
+      void loadTabCode().catch(() => undefined);
+      setLoadTab(true);
+    }, TAB_LATEST_MS);
   }, []);
   if (!loadTab) return loadingFace;
   return (
