@@ -1,5 +1,6 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
+import { NearView, NearViewScope } from "@/consumer_evaluate/page/common_widget/near_view_image";
 import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_common_problem";
 import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_qiv_introduce";
 import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
@@ -112,6 +113,15 @@ function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {
     return () => vm.scrollController.detach(scroller);
   }, [vm]);
 
+  // The pictures of the far cards load as the list comes near them.
+  const [nearView] = useState(() => new NearView());
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    nearView.attach(scroller);
+    return () => nearView.detach();
+  }, [nearView]);
+
   // A card that grows or shrinks moves the sections below it: their offsets are measured again.
   useEffect(() => {
     const column = columnRef.current;
@@ -129,12 +139,14 @@ function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {
       scrollRef={scrollRef}
       onScroll={() => vm.scrollController.notify()}
     >
-      <div className="qiv-home-column" ref={columnRef}>
-        {sections.map((child) => (
-          <Section key={child.key.value} vm={vm} child={child} />
-        ))}
-        <div className="qiv-home-end-space" />
-      </div>
+      <NearViewScope nearView={nearView}>
+        <div className="qiv-home-column" ref={columnRef}>
+          {sections.map((child) => (
+            <Section key={child.key.value} vm={vm} child={child} />
+          ))}
+          <div className="qiv-home-end-space" />
+        </div>
+      </NearViewScope>
     </RefreshList>
   );
 }
