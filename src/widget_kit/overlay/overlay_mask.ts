@@ -31,9 +31,15 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** The mask once it has loaded; while `needed` and not loaded, its load is started. */
+const unsubscribed = () => () => undefined;
+
+/**
+ * The mask once it has loaded; while `needed` and not loaded, its load is started. Only a host that
+ * needs the mask listens for its load: a load that lands while nothing is open re-renders nothing, so
+ * it never interrupts a page that is rendering at that moment.
+ */
 export function useOverlayMask(needed: boolean): MaskComponent | undefined {
-  const loaded = useSyncExternalStore(subscribe, () => mask);
+  const loaded = useSyncExternalStore(needed ? subscribe : unsubscribed, () => (needed ? mask : undefined));
   useEffect(() => {
     if (needed && !loaded) void loadOverlayMask();
   }, [needed, loaded]);
