@@ -341,6 +341,30 @@ describe("progress card", () => {
     expect(bookings[0]).toMatchObject({ checkTime: "10:00", checkTimeEnd: "11:00", abTestVersion: "E" });
   });
 
+  it("takes a place the host sends as its map event only while the home tab is on top", async () => {
+    const o = await openHome(LOGGED_IN);
+    const place = card(o).getByTestId("progress-place");
+    const sent = {
+      title: "国贸商城",
+      autoCheckAddress: "北京市朝阳区建国门外大街1号",
+      checkCity: "北京市",
+      latitude: 39.9087,
+      longitude: 116.46,
+    };
+    void o.sim.open("personal_center", {});
+    await untilTopRoute(o.sim, "personal_center");
+    await o.sim.navigatorEvent("sellCarMap", sent);
+    await settle(o.page);
+    expect(await o.sim.back()).toBe(true);
+    await untilTopRoute(o.sim, "sell_car");
+    await settle(o.page);
+    expect(await place.textContent()).not.toContain("国贸商城");
+    await o.sim.navigatorEvent("sellCarMap", "国贸商城");
+    expect((await o.sim.diagnostics()).map((d) => d.operation)).toEqual(["event sellCarMap"]);
+    await o.sim.navigatorEvent("sellCarMap", sent);
+    await expect.poll(() => place.textContent()).toContain("国贸商城(北京市朝阳区建国门外大街1号)");
+  });
+
   it("a sale past its booking shows its state and opens the order tab", async () => {
     const o = await openHome(LOGGED_IN, "fixed", (p) => p.sim.backend.variant("progress.postSale"));
     await expect
