@@ -139,7 +139,7 @@ export class LoginViewModel extends DealerViewModel {
     this.loggingIn = true;
     const request = LoginRequest.make({ loginChoiceType: this.loginChoiceType, mobile: phone, vcode: code });
     void ConsumerWxUtilsManager.instance
-      .login(request, (result) => this.loggedIn(result))
+      .login(request, (result) => this.loggedIn(result), this)
       .finally(() => {
         this.loggingIn = false;
       });

@@ -98,11 +98,15 @@ export class PhoneBindViewModel extends DealerViewModel {
     this.binding = true;
     const request = LoginRequest.make({ loginChoiceType: this.loginChoiceType, mobile: phone, vcode: code });
     void ConsumerWxUtilsManager.instance
-      .login(request, (result) => {
-        if (this.isDisposed) return;
-        // The login state follows the binding at once, so no page keeps showing "登录".
-        void onLoginSuccess(result, this.hooks?.loginModel());
-      })
+      .login(
+        request,
+        (result) => {
+          if (this.isDisposed) return;
+          // The login state follows the binding at once, so no page keeps showing "登录".
+          void onLoginSuccess(result, this.hooks?.loginModel());
+        },
+        this,
+      )
       .finally(() => {
         this.binding = false;
       });
