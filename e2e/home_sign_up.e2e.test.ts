@@ -140,7 +140,7 @@ describe("home tab sign-up", () => {
       .poll(() => o.home.getByTestId("booking-consent").textContent())
       .toContain("，提交后将由合作平台优质商家为您提供服务");
     await o.home.getByTestId("booking-phone").pressSequentially("13800138031");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     await o.home.getByTestId("booking-main").click();
     await pickAudiA4L2019(o);
     await untilTopRoute(o.sim, "sell_car");
@@ -158,7 +158,7 @@ describe("home tab sign-up", () => {
     const o = await openHome({}, "fixed", (p) => p.sim.backend.variant("appointment.orderRunning"));
     await chooseCity(o, "北京");
     await o.home.getByTestId("booking-phone").pressSequentially("13800138040");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     await o.home.getByTestId("booking-main").click();
     await untilTopRoute(o.sim, "appointment_test_new");
     await expect.poll(() => appointmentHeader(o)).toBe("该号码已预约服务");
@@ -176,7 +176,7 @@ describe("home tab sign-up", () => {
     const o = await openHome({}, "fixed", (p) => p.sim.backend.variant("appointment.orderRunning"));
     await chooseCity(o, "无锡", true);
     await o.home.getByTestId("booking-phone").pressSequentially("13800138041");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     await o.home.getByTestId("booking-main").click();
     await o.frame.getByTestId("already-booked-dialog").waitFor();
     await settle(o.page);
@@ -195,7 +195,7 @@ describe("home tab sign-up", () => {
     const o = await openHome({}, "fixed", (p) => p.sim.backend.variant("appointment.orderRunning"));
     await chooseCity(o, "无锡", true);
     await o.home.getByTestId("booking-phone").pressSequentially("13800138050");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     for (let attempt = 1; attempt <= 2; attempt++) {
       await o.page.waitForTimeout(1100);
       await o.home.getByTestId("booking-main").click();
