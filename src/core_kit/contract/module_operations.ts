@@ -124,7 +124,7 @@ export const navigatorEvents = {
       latitude: s.optional(s.number()),
       longitude: s.optional(s.number()),
     }),
-    does: "A place picked on the host's map page outside the module's own map road; the home tab's progress card takes it as the inspection place while the home tab is the top page.",
+    does: "A place picked on the host's map page outside the module's own map road; the home tab's progress card takes it as the inspection place while the home tab is the top page and the card has no booking.",
   },
 } as const satisfies Record<string, { value: Shape; does: string }>;
 

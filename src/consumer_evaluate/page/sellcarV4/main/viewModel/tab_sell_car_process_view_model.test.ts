@@ -89,7 +89,7 @@ describe("a place sent as the navigator event", () => {
     latitude: 39.9,
   };
 
-  async function started() {
+  async function started(): Promise<Started> {
     const nav = createNavigator({ hasRoute: () => true });
     void nav.openContainer("sell_car");
     const pageKey = nav.topPage!.key;
@@ -117,18 +117,30 @@ describe("a place sent as the navigator event", () => {
     }
   });
 
+  type Started = { nav: ReturnType<typeof createNavigator>; pvm: TabSellCarProcessViewModel };
   it.each([
-    ["another page on top", (nav: ReturnType<typeof createNavigator>) => void nav.push("store_city"), place],
+    ["another page on top", ({ nav }: Started): void => void nav.push("store_city"), place],
     ["a value that is no map", () => undefined, "国贸商城"],
     ["a list", () => undefined, [place]],
+    [
+      // The booked place stays on the card; its place row then only leads to the order.
+      "a booking on the card",
+      ({ pvm }: Started): void =>
+        pvm.setProcessResult(
+          SellCarProcessResult.make({ progressState: "WAITING_BOOK", checkAddress: "人民广场" }),
+        ),
+      place,
+    ],
   ] as const)("is ignored with %s", async (_, before, value) => {
     vi.useFakeTimers();
     try {
-      const { nav, pvm } = await started();
-      before(nav);
+      const opened = await started();
+      const { nav, pvm } = opened;
+      before(opened);
+      const shown = pvm.checkAddress;
       nav.dispatchEvent(SELL_CAR_MAP_EVENT, value);
       vi.advanceTimersByTime(0);
-      expect([pvm.checkAddress, pvm.mapModel]).toEqual(["", undefined]);
+      expect([pvm.checkAddress, pvm.mapModel]).toEqual([shown, undefined]);
     } finally {
       vi.useRealTimers();
     }

@@ -137,7 +137,7 @@ export class TabSellCarProcessViewModel extends DealerViewModel {
 
   /**
    * A place can also come as the navigator event: taken up after the navigator's own dispatch, and only
-   * while the tab's page is alive and on top.
+   * while the tab's page is alive and on top. A booked place stays, as when the place row is tapped.
    */
   private listenForMapEvents(): void {
     if (this.releaseMapEvent || this.isDisposed) return;
@@ -146,6 +146,7 @@ export class TabSellCarProcessViewModel extends DealerViewModel {
       setTimeout(() => {
         const pageKey = this.ports.pageKey?.();
         if (!this.pageAlive || pageKey === undefined || !navigator.isTopPage(pageKey)) return;
+        if (this.hasBooking) return;
         const place = asMap(value);
         if (place) this.applyPlace(place);
       }, 0);
