@@ -75,6 +75,7 @@ export interface HostToModule {
   "qiv_navigator.openContainer": { kind: "method"; channel: "qiv_navigator"; method: "openContainer"; args: { "route": string; "args"?: Record<string, unknown> | null }; answer: Record<string, unknown> | null };
   "qiv_navigator.back": { kind: "method"; channel: "qiv_navigator"; method: "back"; args: Record<string, unknown> | null; answer: { "handled": boolean } };
   "qiv_navigator.lifecycle": { kind: "method"; channel: "qiv_navigator"; method: "lifecycle"; args: { "state": "background" | "foreground" }; answer: null };
+  "qiv_navigator.event": { kind: "method"; channel: "qiv_navigator"; method: "event"; args: { "name": string; "value"?: unknown | null }; answer: null };
   "consumer.checkGray": { kind: "method"; channel: "consumer"; method: "checkGray"; args: { "isGray": boolean }; answer: null };
   "consumer.getXarnInfo": { kind: "method"; channel: "consumer"; method: "getXarnInfo"; args: { "isShowShare"?: string | null; "telPhone"?: string | null }; answer: null };
   "consumer.moduleCheckPatch": { kind: "method"; channel: "consumer"; method: "moduleCheckPatch"; args: { "version": string; "appInitInfo": string }; answer: null };
@@ -88,6 +89,10 @@ export interface HostToModule {
 
 export interface BusEvents {
   "wechat_login_event": { "state": string; "unionid": string; "openid": string; "nickname"?: string | null; "headimgurl"?: string | null };
+}
+
+export interface NavigatorEvents {
+  "sellCarMap": { "autoCheckAddress"?: string | null; "checkCity"?: string | null; "title"?: string | null; "latitude"?: number | null; "longitude"?: number | null };
 }
 
 export interface StoredKeys {

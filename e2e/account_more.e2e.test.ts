@@ -97,6 +97,14 @@ describe("message centre", () => {
     await expect.poll(() => page.getByTestId("message-item").count()).toBe(4);
     await settleAnimations(o.page);
     await o.screenshot("message");
+    const list = page.getByTestId("refresh-list");
+    const atRest = () =>
+      expect
+        .poll(async () => [
+          await list.getAttribute("data-header-mode"),
+          await list.getAttribute("data-footer-mode"),
+        ])
+        .toEqual(["idle", "idle"]);
     // Scrolling to the end loads the next pages, until a short one.
     const scrollToEnd = () =>
       page.getByTestId("refresh-scroller").evaluate((el) => {
@@ -105,7 +113,7 @@ describe("message centre", () => {
       });
     await scrollToEnd();
     await expect.poll(() => page.getByTestId("message-item").count()).toBe(8);
-    await o.page.waitForTimeout(1500);
+    await atRest();
     await scrollToEnd();
     await expect.poll(() => page.getByTestId("message-item").count()).toBeGreaterThan(8);
     const pages = (await o.sim.backend.requests())
@@ -121,7 +129,7 @@ describe("message centre", () => {
       el.scrollTop = 0;
     });
     // The footer's "暂无更多" pause ends first: a pull starts only with both indicators at rest.
-    await o.page.waitForTimeout(1500);
+    await atRest();
     const box = (await scroller.boundingBox())!;
     await o.page.mouse.move(box.x + 100, box.y + 20);
     await o.page.mouse.down();

@@ -63,6 +63,7 @@ export interface SimulatorProxy {
   };
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
+  navigatorEvent(name: string, value?: unknown): Promise<unknown>;
   toasts(): Promise<string[]>;
   containers(): Promise<ContainerInfo[]>;
   hostPages(): Promise<HostPage[]>;
@@ -235,6 +236,7 @@ function simulatorProxy(page: Page): SimulatorProxy {
     },
     call: call("call"),
     postBusEvent: call("postBusEvent"),
+    navigatorEvent: call("navigatorEvent"),
     toasts: read("toasts"),
     containers: read("containers"),
     hostPages: read("hostPages"),

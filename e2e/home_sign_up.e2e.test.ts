@@ -140,7 +140,7 @@ describe("home tab sign-up", () => {
       .poll(() => o.home.getByTestId("booking-consent").textContent())
       .toContain("，提交后将由合作平台优质商家为您提供服务");
     await o.home.getByTestId("booking-phone").pressSequentially("13800138031");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     await o.home.getByTestId("booking-main").click();
     await pickAudiA4L2019(o);
     await untilTopRoute(o.sim, "sell_car");
@@ -158,7 +158,7 @@ describe("home tab sign-up", () => {
     const o = await openHome({}, "fixed", (p) => p.sim.backend.variant("appointment.orderRunning"));
     await chooseCity(o, "北京");
     await o.home.getByTestId("booking-phone").pressSequentially("13800138040");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     await o.home.getByTestId("booking-main").click();
     await untilTopRoute(o.sim, "appointment_test_new");
     await expect.poll(() => appointmentHeader(o)).toBe("该号码已预约服务");
@@ -176,7 +176,7 @@ describe("home tab sign-up", () => {
     const o = await openHome({}, "fixed", (p) => p.sim.backend.variant("appointment.orderRunning"));
     await chooseCity(o, "无锡", true);
     await o.home.getByTestId("booking-phone").pressSequentially("13800138041");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     await o.home.getByTestId("booking-main").click();
     await o.frame.getByTestId("already-booked-dialog").waitFor();
     await settle(o.page);
@@ -195,7 +195,7 @@ describe("home tab sign-up", () => {
     const o = await openHome({}, "fixed", (p) => p.sim.backend.variant("appointment.orderRunning"));
     await chooseCity(o, "无锡", true);
     await o.home.getByTestId("booking-phone").pressSequentially("13800138050");
-    await o.home.locator(".qiv-booking-check").click();
+    await o.home.locator(".qiv-booking-consent .qiv-consent-row-check").click();
     for (let attempt = 1; attempt <= 2; attempt++) {
       await o.page.waitForTimeout(1100);
       await o.home.getByTestId("booking-main").click();
@@ -339,6 +339,30 @@ describe("progress card", () => {
     const bookings = await sentTo(o, 1037);
     expect(bookings).toHaveLength(1);
     expect(bookings[0]).toMatchObject({ checkTime: "10:00", checkTimeEnd: "11:00", abTestVersion: "E" });
+  });
+
+  it("takes a place the host sends as its map event only while the home tab is on top", async () => {
+    const o = await openHome(LOGGED_IN);
+    const place = card(o).getByTestId("progress-place");
+    const sent = {
+      title: "国贸商城",
+      autoCheckAddress: "北京市朝阳区建国门外大街1号",
+      checkCity: "北京市",
+      latitude: 39.9087,
+      longitude: 116.46,
+    };
+    void o.sim.open("personal_center", {});
+    await untilTopRoute(o.sim, "personal_center");
+    await o.sim.navigatorEvent("sellCarMap", sent);
+    await settle(o.page);
+    expect(await o.sim.back()).toBe(true);
+    await untilTopRoute(o.sim, "sell_car");
+    await settle(o.page);
+    expect(await place.textContent()).not.toContain("国贸商城");
+    await o.sim.navigatorEvent("sellCarMap", "国贸商城");
+    expect((await o.sim.diagnostics()).map((d) => d.operation)).toEqual(["event sellCarMap"]);
+    await o.sim.navigatorEvent("sellCarMap", sent);
+    await expect.poll(() => place.textContent()).toContain("国贸商城(北京市朝阳区建国门外大街1号)");
   });
 
   it("a sale past its booking shows its state and opens the order tab", async () => {

@@ -57,6 +57,8 @@ export interface SimulatorControl {
   /** A host-to-module method call; resolves with the module's answer. */
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   postBusEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
+  /** A navigator event ("event" on the navigator's channel), such as "sellCarMap" with a place. */
+  navigatorEvent(name: string, value?: unknown): Promise<unknown>;
   tracking: {
     /** Every record the module sent with "fullPoint" on "point_channel", oldest first. */
     readonly points: Record<string, unknown>[];
@@ -143,6 +145,9 @@ export function createControl(host: SimulatorHost): SimulatorControl {
     async postBusEvent(name, params) {
       await host.whenReady();
       return host.messageModule(BUS_EVENT_CHANNEL, [name, { $record: "CommonParams", params, text: null }]);
+    },
+    async navigatorEvent(name, value) {
+      return navigate("event", value === undefined ? { name } : { name, value });
     },
     tracking: {
       get points() {

@@ -9,6 +9,7 @@ import { oneTapSwitches } from "./host/one_tap";
 import { type RsaMode, rsaSwitches } from "./host/rsa";
 import { sendGrayMode, sendHostSettings, settingsSwitches } from "./host/settings";
 import { answerWechatLogin, type WechatMode, wechatSwitches } from "./host/wechat";
+import { DEMO_PLACES } from "./ui/demo_places";
 import { useNotifier } from "./ui/use_notifier";
 
 /**
@@ -418,7 +419,41 @@ function OtherControls() {
           发送 getXarnInfo
         </button>
       </div>
+      <MapEventControls />
     </Group>
+  );
+}
+
+/** Sends a demo place as the navigator event "sellCarMap", as the host's map page does outside the map road. */
+function MapEventControls() {
+  const [chosen, setChosen] = useState(0);
+  return (
+    <div style={ROW}>
+      <select
+        data-testid="map-event-place"
+        value={chosen}
+        onChange={(e) => setChosen(Number(e.target.value))}
+        aria-label="地图事件的地点"
+      >
+        {DEMO_PLACES.map((place, index) => (
+          <option key={place.title} value={index}>
+            {place.title}
+          </option>
+        ))}
+      </select>
+      <button
+        type="button"
+        className="small"
+        data-testid="send-map-event"
+        onClick={() =>
+          void window.simulator
+            ?.navigatorEvent("sellCarMap", { ...DEMO_PLACES[chosen] })
+            .catch(() => undefined)
+        }
+      >
+        发送 sellCarMap
+      </button>
+    </div>
   );
 }
 

@@ -15,6 +15,7 @@ import { CommonConfig } from "@/core_kit/request/common_config";
 import { installScreenAdapter } from "@/core_kit/screen/screen_adapter";
 import { afterFirstPage } from "@/core_kit/startup/first_page";
 import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
+import { loadOverlayMask } from "@/widget_kit/overlay/overlay_mask";
 import { installPointerHooks } from "@/widget_kit/point/pointer_hooks";
 import { APP_TITLE, MyApp } from "./my_app";
 import "./app.css";
@@ -71,13 +72,16 @@ export async function buildApp(
   userLocationProvider();
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
   connectNavigatorToHost(navigator, appSettings.version);
-  // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is awaited, and none is
-  // needed for the first page, so they load and start once it has been painted (or the main thread
-  // is idle before it).
-  afterFirstPage(
-    () => void loadServices().then((services) => services.startAppServices(hostFailed)),
-    SERVICES_LATEST_MS,
-  );
+  // Tracking, the patch check, the A/B ids, the direct HTTP stack and the overlay mask: none is
+  // awaited, and none is needed for the first page, so they load and start once it has been painted
+  // (or the main thread is idle before it).
+  afterFirstPage(() => {
+    // A task later, so that what the first page itself loads after its paint goes first.
+    setTimeout(() => {
+      void loadServices().then((services) => services.startAppServices(hostFailed));
+      void loadOverlayMask();
+    }, 0);
+  }, SERVICES_LATEST_MS);
 }
 
 /** The services start at the latest this long after the root. */

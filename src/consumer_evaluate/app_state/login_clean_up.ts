@@ -1,5 +1,4 @@
-import MD5 from "crypto-js/md5";
-import { clearLoginInfo } from "@/consumer_evaluate/common/provider/phone_helpers";
+import { clearLoginInfo, LOGOUT_PHONE_NUMBER_MD } from "@/consumer_evaluate/common/provider/phone_helpers";
 import { withTimeout } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { hostNavigationBack, logOutSuccess } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { debugLog } from "@/core_kit/log/debug_log";
@@ -9,9 +8,9 @@ export const NAVIGATION_BACK_WAIT_MS = 3000;
 
 const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${String(error)}`);
 
-/** The marker stored under "phoneNumberMD" at logout: the MD5 digest of the brand word. */
+/** The marker stored under "phoneNumberMD" at logout. */
 export function logoutPhoneNumberMD(): string {
-  return MD5("qivna").toString();
+  return LOGOUT_PHONE_NUMBER_MD;
 }
 
 /** After a logout: clean up, let the host close the container, then tell it the owner logged out. */

@@ -256,6 +256,7 @@ describe("ConsumerWxUtilsManager.login", () => {
       (r) => {
         order.push(`callback ${r?.userId}`);
       },
+      {},
     );
     await settle();
     expect(t.bodies(1007)[0]).toEqual({
@@ -282,6 +283,7 @@ describe("ConsumerWxUtilsManager.login", () => {
     await manager.login(
       LoginRequest.make({ mobile: "13800138000", vcode: "1", loginChoiceType: "1" }),
       callback,
+      {},
     );
     await settle();
     expect(t.toasts()).toEqual(toasts);

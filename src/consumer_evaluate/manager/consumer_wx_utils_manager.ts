@@ -96,8 +96,15 @@ export class ConsumerWxUtilsManager {
       });
   }
 
-  /** Code login: the phone goes out encrypted by the host. Resolves once the attempt has ended. */
-  async login(request: LoginRequest, callback: (result: WxLoginResult | undefined) => void): Promise<void> {
+  /**
+   * Code login: the phone goes out encrypted by the host. The call runs under `owner` (the page's model),
+   * so its reply is dropped once that page has gone. Resolves once the attempt has ended.
+   */
+  async login(
+    request: LoginRequest,
+    callback: (result: WxLoginResult | undefined) => void,
+    owner: object,
+  ): Promise<void> {
     const encryption = await encryptPhone(request.mobile ?? "");
     if (!encryption) return;
     const sent = LoginRequest.make({
@@ -112,7 +119,7 @@ export class ConsumerWxUtilsManager {
       resolve = r;
     });
     Api.instance.login(sent).listen(
-      this,
+      owner,
       (result) => {
         void showToast("登录成功");
         callback(result);

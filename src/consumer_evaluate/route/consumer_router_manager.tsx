@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import TabSellCarShell from "@/consumer_evaluate/tab/sellcar/tab_sell_car_shell";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
@@ -20,7 +21,8 @@ const pageTable: [string, RouteBuilder][] = [
   [R.personSetting, page(() => import("@/consumer_evaluate/page/person_center/person_setting_page"))],
   [R.cancelAccount, page(() => import("@/consumer_evaluate/page/person_center/cancel_account_page"))],
   [R.message, page(() => import("@/consumer_evaluate/page/messageCenter/widget/message_page"))],
-  [R.sellCar, page(() => import("@/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page"))],
+  // The host's first page: its shell is part of the entry, the tab's code loads behind it.
+  [R.sellCar, () => TabSellCarShell],
   [R.valuation, valuationPage],
   [R.progress, page(() => import("@/consumer_evaluate/page/progress/progress_page"))],
   [R.personalCenter, page(() => import("@/consumer_evaluate/page/person_center/personal_center_page"))],

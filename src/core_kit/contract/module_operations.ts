@@ -43,6 +43,11 @@ export const moduleOperations = {
     answer: none,
     does: "The app went to the background or came back; pages hear it, and the module locates again on return.",
   }),
+  "qiv_navigator.event": method("qiv_navigator", "event", {
+    args: s.map({ name: s.text(), value: s.optional(s.any()) }),
+    answer: none,
+    does: "A navigator event: the pages that listen for its name take the value up after the answer (see Navigator events); a name nobody listens for is dropped.",
+  }),
   "consumer.checkGray": method("consumer", "checkGray", {
     args: s.map({ isGray: s.bool() }),
     answer: none,
@@ -108,3 +113,19 @@ export const busEvents = {
     does: "The WeChat sign-in's answer; state is the key the module sent with doWxLogin.",
   },
 } as const satisfies Record<string, { params: Shape; does: string }>;
+
+/** Events the host sends with the navigator's "event", by name, with their values. */
+export const navigatorEvents = {
+  sellCarMap: {
+    value: s.map({
+      autoCheckAddress: s.optional(s.text()),
+      checkCity: s.optional(s.text()),
+      title: s.optional(s.text()),
+      latitude: s.optional(s.number()),
+      longitude: s.optional(s.number()),
+    }),
+    does: "A place picked on the host's map page outside the module's own map road; the home tab's progress card takes it as the inspection place while the home tab is the top page and the card has no booking.",
+  },
+} as const satisfies Record<string, { value: Shape; does: string }>;
+
+export type NavigatorEventName = keyof typeof navigatorEvents;

@@ -1,6 +1,6 @@
 import { hostOperations } from "./host_operations";
 import { hostPages } from "./host_pages";
-import { busEvents, moduleOperations } from "./module_operations";
+import { busEvents, moduleOperations, navigatorEvents } from "./module_operations";
 import { BRIDGE_PROTOCOL } from "./protocol_tag";
 import { routeContracts } from "./routes";
 import { describeShape, type Shape, shapeToJsonSchema, shapeToTypeScript } from "./shape";
@@ -76,6 +76,14 @@ export function renderHostReference(): string {
     table(
       ["Name", "Params", "Meaning"],
       Object.entries(busEvents).map(([name, e]) => [code(name), shapeCell(e.params), cell(e.does)]),
+    ),
+    "",
+  );
+  out.push("### Navigator events the host sends", "");
+  out.push(
+    table(
+      ["Name", "Value", "Meaning"],
+      Object.entries(navigatorEvents).map(([name, e]) => [code(name), shapeCell(e.value), cell(e.does)]),
     ),
     "",
   );
@@ -180,6 +188,11 @@ export function renderJsonSchema(): string {
           Object.entries(busEvents).map(([key, e]) => [key, shapeToJsonSchema(e.params)]),
         ),
       },
+      navigatorEvents: {
+        properties: Object.fromEntries(
+          Object.entries(navigatorEvents).map(([key, e]) => [key, shapeToJsonSchema(e.value)]),
+        ),
+      },
       storedKeys: {
         properties: Object.fromEntries(
           Object.entries(storedKeys).map(([key, k]) => [key, shapeToJsonSchema(k.value)]),
@@ -241,6 +254,10 @@ export function renderDeclarations(): string {
     "",
     "export interface BusEvents {",
     ...Object.entries(busEvents).map(([key, e]) => member(key, shapeToTypeScript(e.params))),
+    "}",
+    "",
+    "export interface NavigatorEvents {",
+    ...Object.entries(navigatorEvents).map(([key, e]) => member(key, shapeToTypeScript(e.value))),
     "}",
     "",
     "export interface StoredKeys {",

@@ -247,3 +247,29 @@ describe("closing and replacing by the page's own key", () => {
     }
   });
 });
+
+describe("navigator events from the host", () => {
+  it("reaches the listeners of its name until they stop; one that throws stops no other", () => {
+    const nav = createNavigator({ hasRoute: () => true });
+    const heard: unknown[] = [];
+    // The fault is rethrown on its own, after the others have heard the event.
+    const later = vi.spyOn(globalThis, "queueMicrotask").mockImplementation(() => undefined);
+    try {
+      const stopFaulty = nav.onEvent("sellCarMap", () => {
+        throw new Error("listener fault");
+      });
+      const stop = nav.onEvent("sellCarMap", (value) => heard.push(value));
+      nav.onEvent("other", (value) => heard.push(["other", value]));
+      nav.dispatchEvent("sellCarMap", { title: "A" });
+      expect(heard).toEqual([{ title: "A" }]);
+      expect(later).toHaveBeenCalledTimes(1);
+      stop();
+      stopFaulty();
+      nav.dispatchEvent("sellCarMap", { title: "B" });
+      nav.dispatchEvent("nobody", 1);
+      expect(heard).toEqual([{ title: "A" }]);
+    } finally {
+      later.mockRestore();
+    }
+  });
+});

@@ -42,6 +42,7 @@ export class HybridNavigator {
   private visibleKey: string | undefined;
   private readonly firstShown = new Set<string>();
   private foreground = true;
+  private readonly eventListeners = new Map<string, Set<(value: unknown) => void>>();
 
   constructor(
     private readonly delegate: NavigatorDelegate,
@@ -183,6 +184,36 @@ export class HybridNavigator {
     for (const observer of this.binding.appLifecycleObservers) {
       if (foreground) observer.onAppForeground?.();
       else observer.onAppBackground?.();
+    }
+  }
+
+  /** Listens for the host's navigator events of this name; the returned function stops it. */
+  onEvent(name: string, listener: (value: unknown) => void): () => void {
+    let listeners = this.eventListeners.get(name);
+    if (!listeners) {
+      listeners = new Set();
+      this.eventListeners.set(name, listeners);
+    }
+    // Each call gets its own entry, so one listener added twice is released twice.
+    const entry = (value: unknown) => listener(value);
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+      if (listeners.size === 0 && this.eventListeners.get(name) === listeners)
+        this.eventListeners.delete(name);
+    };
+  }
+
+  /** A navigator event from the host: each listener of its name hears the value; one that throws stops no other. */
+  dispatchEvent(name: string, value: unknown): void {
+    for (const listener of [...(this.eventListeners.get(name) ?? [])]) {
+      try {
+        listener(value);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
     }
   }
 

@@ -3,6 +3,7 @@ import { PlatformError } from "@/core_kit/bridge/platform_error";
 import { handleHostMethods } from "@/core_kit/contract/handle_host_calls";
 import { callHost } from "@/core_kit/contract/host_call";
 import { type HostPageName, hostPages } from "@/core_kit/contract/host_pages";
+import { type NavigatorEventName, navigatorEvents } from "@/core_kit/contract/module_operations";
 import { BRIDGE_PROTOCOL } from "@/core_kit/contract/protocol_tag";
 import { checkShape } from "@/core_kit/contract/shape";
 import type { HybridNavigator } from "./hybrid_navigator";
@@ -41,6 +42,18 @@ export function connectNavigatorToHost(navigator: HybridNavigator, moduleVersion
       }
       case "back":
         return { handled: navigator.back() };
+      case "event": {
+        const name = String(a.name ?? "");
+        const declared = Object.hasOwn(navigatorEvents, name)
+          ? navigatorEvents[name as NavigatorEventName]
+          : undefined;
+        const problem = declared && checkShape(declared.value, a.value, "value");
+        // A value of the wrong shape is reported; its listeners still decide what to make of it.
+        if (problem)
+          reportBridgeDiagnostic({ channel: NAVIGATOR_CHANNEL, operation: `event ${name}`, problem });
+        navigator.dispatchEvent(name, a.value);
+        return null;
+      }
       case "lifecycle":
         navigator.setForeground(a.state !== "background");
         return null;

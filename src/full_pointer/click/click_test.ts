@@ -26,8 +26,9 @@ function isPointerListenerWithDown(element: PointElement | undefined): boolean {
  * double-tap callback fires, hands the element that made the node to the click report.
  */
 export class ClickTest implements FullPointMethodCallBack {
-  // Shared by every instance: one pointer stream, one click per pointer.
-  static clickRenderMap = new Map<number, Node>();
+  // Shared by every instance: one pointer stream, one click per pointer. Held weakly: the last node
+  // touched would otherwise keep its closed page alive until the next touch.
+  static clickRenderMap = new Map<number, WeakRef<Node>>();
   static currentPointer = 0;
   static lastPointer = 0;
   static lastTapPointer = 0;
@@ -46,7 +47,7 @@ export class ClickTest implements FullPointMethodCallBack {
     if (isNode(target) && !this.reportedAsListener(target, event)) {
       if (ClickTest.lastPointer < ClickTest.currentPointer) ClickTest.clickRenderMap.clear();
       if (!ClickTest.clickRenderMap.has(ClickTest.currentPointer)) {
-        ClickTest.clickRenderMap.set(ClickTest.currentPointer, target);
+        ClickTest.clickRenderMap.set(ClickTest.currentPointer, new WeakRef(target));
       }
     }
     ClickTest.lastPointer = ClickTest.currentPointer;
@@ -55,7 +56,7 @@ export class ClickTest implements FullPointMethodCallBack {
   onGesture({ args }: PointCut): void {
     if (ClickTest.currentPointer <= ClickTest.lastTapPointer) return;
     if (!TAP_CALLBACKS.has(args[0] as string)) return;
-    const node = ClickTest.clickRenderMap.get(ClickTest.currentPointer);
+    const node = ClickTest.clickRenderMap.get(ClickTest.currentPointer)?.deref();
     if (node) ActionHandler.dispatchClick(elementOfNode(node));
     ClickTest.lastTapPointer = ClickTest.currentPointer;
   }

@@ -9,14 +9,19 @@ export function looksPrivate(text: string): boolean {
   return PHONE_LIKE.test(text);
 }
 
-const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
+// Made on first use: building a segmenter loads the locale's break data, a cost start-up need not pay.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = (text: string) => {
+  segmenter ??= new Intl.Segmenter("zh", { granularity: "grapheme" });
+  return segmenter.segment(text);
+};
 
 /** Length in user-perceived characters: an emoji or a letter with its marks counts once. */
 export function characterLength(text: string): number {
   // No text has more characters than code units.
   if (text.length < 20) return text.length;
   let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
+  for (const _ of graphemes(text)) count++;
   return count;
 }
 
@@ -24,7 +29,7 @@ export function characterLength(text: string): number {
 export function firstCharacters(text: string, count: number): string {
   let end = 0;
   let taken = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of graphemes(text)) {
     if (taken === count) break;
     end += segment.length;
     taken++;

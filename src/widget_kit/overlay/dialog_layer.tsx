@@ -1,4 +1,3 @@
-import { Mask } from "antd-mobile";
 import {
   type CSSProperties,
   createContext,
@@ -10,6 +9,7 @@ import {
 } from "react";
 import { usePageKey } from "@/core_kit/base/page_context";
 import "./dialog_layer.css";
+import { type MaskComponent, useOverlayMask } from "./overlay_mask";
 
 /** How a dialog went away. */
 export type CloseReason = "button" | "mask" | "back" | "page" | "handle";
@@ -315,10 +315,12 @@ function animationOf(transition: OverlayTransition, phase: Entry["phase"], part:
 }
 
 function OverlayEntryView({
+  Mask,
   entry,
   index,
   loadingBuilder,
 }: {
+  Mask: MaskComponent;
   entry: Entry;
   index: number;
   loadingBuilder: (message: string) => ReactNode;
@@ -372,10 +374,19 @@ function OverlayEntryView({
 export function DialogLayerHost({ loadingBuilder }: { loadingBuilder?: (message: string) => ReactNode }) {
   const entries = useSyncExternalStore(dialogLayer.subscribe, dialogLayer.snapshot);
   const buildLoading = loadingBuilder ?? dialogLayer.loadingBuilder;
+  // An overlay opened before the mask has loaded shows as soon as it has.
+  const Mask = useOverlayMask(entries.length > 0);
+  if (!Mask) return null;
   return (
     <>
       {entries.map((entry, index) => (
-        <OverlayEntryView key={entry.id} entry={entry} index={index} loadingBuilder={buildLoading} />
+        <OverlayEntryView
+          key={entry.id}
+          Mask={Mask}
+          entry={entry}
+          index={index}
+          loadingBuilder={buildLoading}
+        />
       ))}
     </>
   );

@@ -261,6 +261,9 @@ export function RefreshList({
     <div
       className={top.dragging || bottom.dragging ? "qiv-refresh-list is-pulling" : "qiv-refresh-list"}
       data-testid="refresh-list"
+      // The indicators' phases, for tests that must wait until both are at rest.
+      data-header-mode={top.mode}
+      data-footer-mode={bottom.mode}
     >
       {header && (
         <div className="qiv-refresh-header" style={{ height: top.offset, zIndex: headerFloats ? 1 : 0 }}>

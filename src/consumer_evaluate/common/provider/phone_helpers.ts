@@ -1,4 +1,3 @@
-import MD5 from "crypto-js/md5";
 import { rsaEncryptRaw } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { PlatformError } from "@/core_kit/bridge/platform_error";
 import { CoreKit } from "@/core_kit/host_api/core_kit";
@@ -45,6 +44,10 @@ export function isPhoneNumber(value: string): boolean {
   return value.startsWith("666") && [...value].length === 11;
 }
 
+/** The marker stored under "phoneNumberMD" at logout: the MD5 digest of the brand word "qivna", worked out
+ * once (the digest code stays out of start-up). */
+export const LOGOUT_PHONE_NUMBER_MD = "556a1add0259e8485677d631f59420b2";
+
 /**
  * The logout and cancellation clean-up: the stored login goes, the login token too (so that a logged-out
  * owner's token is never handed on), and the placeholder digest is stored. Nothing awaited.
@@ -54,5 +57,5 @@ export function clearLoginInfo(): void {
   for (const key of ["USER_NAME_KEY", "token", "userId", "USER_TOKEN_KEY"]) {
     void CoreKit.removeParam(key).catch(logFailure);
   }
-  void CoreKit.setParam("phoneNumberMD", MD5("qivna").toString()).catch(logFailure);
+  void CoreKit.setParam("phoneNumberMD", LOGOUT_PHONE_NUMBER_MD).catch(logFailure);
 }

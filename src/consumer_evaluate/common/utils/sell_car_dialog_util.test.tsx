@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { atom } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { MemoryHost } from "@/test_support/memory_host";
 import { DialogLayerHost, dialogLayer } from "@/widget_kit/overlay/dialog_layer";
@@ -101,6 +103,44 @@ describe("agreement dialog", () => {
       url: expect.stringMatching(/\/policy\/579$/),
       flag: true,
     });
+  });
+});
+
+describe("one-tap consent dialog", () => {
+  async function showOneTap(record: Partial<ShanYanData> = {}) {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    const data = atom(ShanYanData.make({ protocolName: "", ...record }));
+    act(() => {
+      SellCarDialogUtil.showOneTapAgreementDialog("p-home", onConfirm, data, onCancel, false);
+    });
+    await settle();
+    return { onConfirm, onCancel };
+  }
+
+  const ways: [string, () => void][] = [
+    ["取消", () => fireEvent.click(screen.getByText("取消"))],
+    ["the back key", () => dialogLayer.handleBack()],
+    ["its page going away", () => dialogLayer.closeForPage("p-home")],
+  ];
+  it.each(ways)("closed by %s: unmasks the tab bar once and counts as a cancel once", async (_, close) => {
+    const { onConfirm, onCancel } = await showOneTap();
+    act(close);
+    act(close);
+    await closeAnimations();
+    expect(masks().map((m) => (m as { hidden: boolean }).hidden)).toEqual([false, true]);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("one-tap-agreement-dialog")).toBeNull();
+  });
+
+  it.each([
+    [{ protocolName: "中国移动认证服务条款", protocolUrl: "https://example.cn/terms" }, true],
+    [{ protocolName: "中国移动认证服务条款" }, false],
+    [{ protocolUrl: "https://example.cn/terms" }, false],
+  ])("shows the carrier's agreement only with both a name and an address: %j", async (record, shown) => {
+    await showOneTap(record);
+    expect(screen.queryByText("《中国移动认证服务条款》") !== null).toBe(shown);
   });
 });
 

@@ -7,6 +7,10 @@ import {
   type RsaEncryption,
 } from "@/consumer_evaluate/common/provider/phone_helpers";
 import { reportAlreadyBooked } from "@/consumer_evaluate/common/utils/already_booked_event";
+import {
+  openAppointmentAfterSignUp,
+  openAppointmentOfEarlierSignUp,
+} from "@/consumer_evaluate/common/utils/appointment_after_sign_up";
 import { loadCitySelectInfo, saveCitySelectInfo } from "@/consumer_evaluate/common/utils/city_select_info";
 import { Api } from "@/consumer_evaluate/http/api";
 import { getDeviceIds, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
@@ -255,18 +259,7 @@ export class WebBookingViewModel extends DealerViewModel {
       return;
     }
     // The key pair's private half is never handed to a page.
-    void navigatorPush(
-      RouteNames.appointmentTestNew,
-      {
-        isSuccess: true,
-        mobile: encryption.encrypted,
-        ...(result.id ? { carId: result.id } : {}),
-        city: this.selectCityText,
-        keyId: encryption.pubId,
-        ...(this.sellCarHistorySource ? { source: this.sellCarHistorySource } : {}),
-      },
-      true,
-    ).catch((error) => debugLog(`appointment page failed: ${error}`));
+    openAppointmentAfterSignUp(encryption, this.selectCityText, result.id, this.sellCarHistorySource);
   }
 
   onSignUpError(
@@ -295,16 +288,6 @@ export class WebBookingViewModel extends DealerViewModel {
       if (message) void showToast(message);
       return;
     }
-    void navigatorPush(
-      RouteNames.appointmentTestNew,
-      {
-        isSuccess: false,
-        mobile: encryption.encrypted,
-        keyId: encryption.pubId,
-        reminderId: payload.reminderId ?? "",
-        city: this.selectCityText,
-      },
-      true,
-    ).catch((error) => debugLog(`appointment page failed: ${error}`));
+    openAppointmentOfEarlierSignUp(encryption, this.selectCityText, payload.reminderId);
   }
 }

@@ -3,10 +3,20 @@ import type { Ref } from "react";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { FilteredInput } from "@/widget_kit/input/filtered_input";
 import { digitsOnly, lengthLimit } from "@/widget_kit/input/text_value";
-import { canSendCode, sendCodeLabel } from "./code_login_rules";
+import { showToast } from "@/widget_kit/toast";
+import { CODE_TOO_OFTEN, canSendCode, sendCodeLabel } from "./code_login_rules";
 
 const phoneFilters = [digitsOnly, lengthLimit(11)];
 const codeFilters = [digitsOnly, lengthLimit(4)];
+
+/** What the code boxes ask of their page's model (the login page's and the phone-binding page's). */
+export interface CodeFormActions {
+  typePhone(text: string): void;
+  typeCode(text: string): void;
+  clearPhone(): void;
+  /** way "1" SMS, "2" voice. */
+  sendCode(phone: string, way: string): void;
+}
 
 export interface CodeBoxesProps {
   phone: string;
@@ -15,16 +25,14 @@ export interface CodeBoxesProps {
   tips: string;
   phoneError: boolean;
   codeError: boolean;
-  onPhone: (text: string) => void;
-  onCode: (text: string) => void;
-  onClearPhone: () => void;
-  onSendCode: () => void;
+  form: CodeFormActions;
   phoneRef: Ref<HTMLInputElement | null>;
   codeRef: Ref<HTMLInputElement | null>;
 }
 
 /** The phone box with its send-code button, the code box and the code service's message. */
 export function CodeBoxes(props: CodeBoxesProps) {
+  const { form } = props;
   const active = canSendCode(props.countdown, props.phone);
   return (
     <>
@@ -38,7 +46,7 @@ export function CodeBoxes(props: CodeBoxesProps) {
           placeholder="请输入手机号"
           value={props.phone}
           filters={phoneFilters}
-          onValueChange={props.onPhone}
+          onValueChange={(text) => form.typePhone(text)}
           data-testid="login-phone"
         />
         {props.phone.length > 0 && (
@@ -46,7 +54,7 @@ export function CodeBoxes(props: CodeBoxesProps) {
             type="button"
             className="qiv-login-clear"
             aria-label="清除手机号"
-            onClick={props.onClearPhone}
+            onClick={() => form.clearPhone()}
           >
             <CloseCircleFill />
           </button>
@@ -57,7 +65,7 @@ export function CodeBoxes(props: CodeBoxesProps) {
           data-testid="login-send-code"
           aria-disabled={!active}
           onClick={() => {
-            if (active) props.onSendCode();
+            if (active) form.sendCode(props.phone, "1");
           }}
         >
           {sendCodeLabel(props.countdown)}
@@ -73,7 +81,7 @@ export function CodeBoxes(props: CodeBoxesProps) {
           placeholder="请输入验证码"
           value={props.code}
           filters={codeFilters}
-          onValueChange={props.onCode}
+          onValueChange={(text) => form.typeCode(text)}
           data-testid="login-code"
         />
       </div>
@@ -87,7 +95,19 @@ export function CodeBoxes(props: CodeBoxesProps) {
 }
 
 /** "收不到短信验证码？试试语音验证码"; during the countdown the link only says to wait. */
-export function VoiceCodeLine({ onVoice }: { onVoice: () => void }) {
+export function VoiceCodeLine({
+  form,
+  phone,
+  countdown,
+}: {
+  form: CodeFormActions;
+  phone: string;
+  countdown: number;
+}) {
+  const onVoice = () => {
+    if (countdown < 1) form.sendCode(phone, "2");
+    else void showToast(CODE_TOO_OFTEN);
+  };
   return (
     <div className="qiv-login-voice">
       收不到短信验证码？试试

@@ -1,3 +1,5 @@
+import { showToast } from "@/widget_kit/toast";
+
 /** The phone box's error: none for exactly 11 characters. */
 export function phoneErrorText(phone: string): string {
   if (phone.length === 0) return "请输入手机号";
@@ -21,3 +23,27 @@ export function canSendCode(countdown: number, phone: string): boolean {
 }
 
 export const CODE_TOO_OFTEN = "获取验证码频率太高，请60秒后再试";
+
+/**
+ * The checks before a code login or a binding: each box's error state is set (the code box's only once
+ * the phone passed), and the first fault is shown. True when both boxes pass.
+ */
+export function checkCodeForm(
+  phone: string,
+  code: string,
+  mark: (box: "phoneError" | "codeError", faulty: boolean) => void,
+): boolean {
+  const phoneText = phoneErrorText(phone);
+  mark("phoneError", phoneText.length > 0);
+  if (phoneText) {
+    void showToast(phoneText);
+    return false;
+  }
+  const codeText = codeErrorText(code);
+  mark("codeError", codeText.length > 0);
+  if (codeText) {
+    void showToast(codeText);
+    return false;
+  }
+  return true;
+}

@@ -7,7 +7,6 @@ import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { usePageInfo } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { CoreKit } from "@/core_kit/host_api/core_kit";
-import { showToast } from "@/widget_kit/toast";
 import {
   DATA_SHARING_TITLE,
   dataSharingListUrl,
@@ -15,7 +14,6 @@ import {
   sellerAgreementUrl,
 } from "./agreement_links";
 import { CodeBoxes, VoiceCodeLine } from "./code_boxes";
-import { CODE_TOO_OFTEN } from "./code_login_rules";
 import { LoginAllAgreementWidget, PolicyLink, PrivacyPolicyLink } from "./login_all_agreement_widget";
 import { LoginViewModel } from "./login_view_model";
 import "./login_page.css";
@@ -116,10 +114,7 @@ export function LoginPage() {
             tips={tips}
             phoneError={phoneError}
             codeError={codeError}
-            onPhone={(text) => vm.typePhone(text)}
-            onCode={(text) => vm.typeCode(text)}
-            onClearPhone={() => vm.clearPhone()}
-            onSendCode={() => vm.sendCode(phone, "1")}
+            form={vm}
             phoneRef={phoneRef}
             codeRef={codeRef}
           />
@@ -131,12 +126,7 @@ export function LoginPage() {
           >
             登录
           </button>
-          <VoiceCodeLine
-            onVoice={() => {
-              if (countdown < 1) vm.sendCode(phone, "2");
-              else void showToast(CODE_TOO_OFTEN);
-            }}
-          />
+          <VoiceCodeLine form={vm} phone={phone} countdown={countdown} />
           <div className="qiv-login-others">
             <div className="qiv-login-others-title">其他登录方式</div>
             <div className="qiv-login-others-row">

@@ -213,6 +213,20 @@ describe("code and login", () => {
     await settle();
     expect(backend.bodies(1007)).toHaveLength(2);
   });
+  it("a login reply that comes after the page has gone is dropped", async () => {
+    let answer!: (envelope: Record<string, unknown>) => void;
+    backend.service(1007, () => new Promise((resolve) => (answer = resolve)));
+    const vm = open();
+    vm.agreeAll();
+    vm.login(PHONE, "1234");
+    await settle();
+    expect(backend.bodies(1007)).toHaveLength(1);
+    vm.bindDispose();
+    answer(ok({ needBind: "0", token: "a|b|c", mobile: PHONE, userId: "2001" }));
+    await settle();
+    expect(backend.typedCalls("loginSuccess")).toEqual([]);
+    expect(backend.toasts()).not.toContain("登录成功");
+  });
 });
 
 describe("WeChat", () => {

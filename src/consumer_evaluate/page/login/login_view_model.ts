@@ -9,7 +9,7 @@ import { VerifyCodeService } from "@/consumer_evaluate/service/verify_code_servi
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
 import { showToast } from "@/widget_kit/toast";
 import { signInWithApple } from "./apple_sign_in";
-import { codeErrorText, phoneErrorText } from "./code_login_rules";
+import { checkCodeForm } from "./code_login_rules";
 import { onLoginSuccess } from "./login_success";
 
 /** What the view model needs of its page: the consent text, its page key, the focus of the boxes. */
@@ -117,18 +117,7 @@ export class LoginViewModel extends DealerViewModel {
 
   login(phone: string, code: string): void {
     this.hooks?.blurInputs();
-    const phoneText = phoneErrorText(phone);
-    this.set("phoneError", phoneText.length > 0);
-    if (phoneText) {
-      void showToast(phoneText);
-      return;
-    }
-    const codeText = codeErrorText(code);
-    this.set("codeError", codeText.length > 0);
-    if (codeText) {
-      void showToast(codeText);
-      return;
-    }
+    if (!checkCodeForm(phone, code, (box, faulty) => this.set(box, faulty))) return;
     if (this.isDisposed) return;
     this.withConsent(() => this.requestLogin(phone, code));
   }
@@ -139,7 +128,7 @@ export class LoginViewModel extends DealerViewModel {
     this.loggingIn = true;
     const request = LoginRequest.make({ loginChoiceType: this.loginChoiceType, mobile: phone, vcode: code });
     void ConsumerWxUtilsManager.instance
-      .login(request, (result) => this.loggedIn(result))
+      .login(request, (result) => this.loggedIn(result), this)
       .finally(() => {
         this.loggingIn = false;
       });

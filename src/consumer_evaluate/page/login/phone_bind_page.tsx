@@ -5,9 +5,7 @@ import { useCloseOwnPage } from "@/consumer_evaluate/page/common_widget/close_ow
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { useRouteSettings } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { showToast } from "@/widget_kit/toast";
 import { CodeBoxes, VoiceCodeLine } from "./code_boxes";
-import { CODE_TOO_OFTEN } from "./code_login_rules";
 import { bindingIdentity, PhoneBindViewModel } from "./phone_bind_view_model";
 import "./login_page.css";
 
@@ -88,10 +86,7 @@ export function PhoneBindPage() {
             tips={tips}
             phoneError={phoneError}
             codeError={codeError}
-            onPhone={(text) => vm.typePhone(text)}
-            onCode={(text) => vm.typeCode(text)}
-            onClearPhone={() => vm.clearPhone()}
-            onSendCode={() => vm.sendCode(phone, "1")}
+            form={vm}
             phoneRef={phoneRef}
             codeRef={codeRef}
           />
@@ -103,12 +98,7 @@ export function PhoneBindPage() {
           >
             绑定
           </button>
-          <VoiceCodeLine
-            onVoice={() => {
-              if (countdown < 1) vm.sendCode(phone, "2");
-              else void showToast(CODE_TOO_OFTEN);
-            }}
-          />
+          <VoiceCodeLine form={vm} phone={phone} countdown={countdown} />
         </div>
       }
     />

@@ -3,8 +3,7 @@ import { LoginRequest } from "@/consumer_evaluate/bean/account_bean";
 import { ConsumerWxUtilsManager } from "@/consumer_evaluate/manager/consumer_wx_utils_manager";
 import { VerifyCodeService } from "@/consumer_evaluate/service/verify_code_service";
 import { DealerViewModel, type RouteSettings } from "@/core_kit/base/view_model";
-import { showToast } from "@/widget_kit/toast";
-import { codeErrorText, phoneErrorText } from "./code_login_rules";
+import { checkCodeForm } from "./code_login_rules";
 import { onLoginSuccess } from "./login_success";
 
 /** Who is binding: loginType 0 a WeChat identity (name "nickname"), any other an Apple one ("fullName"). */
@@ -82,27 +81,20 @@ export class PhoneBindViewModel extends DealerViewModel {
 
   bind(phone: string, code: string): void {
     this.hooks?.blurInputs();
-    const phoneText = phoneErrorText(phone);
-    this.set("phoneError", phoneText.length > 0);
-    if (phoneText) {
-      void showToast(phoneText);
-      return;
-    }
-    const codeText = codeErrorText(code);
-    this.set("codeError", codeText.length > 0);
-    if (codeText) {
-      void showToast(codeText);
-      return;
-    }
+    if (!checkCodeForm(phone, code, (box, faulty) => this.set(box, faulty))) return;
     if (this.binding || this.isDisposed) return;
     this.binding = true;
     const request = LoginRequest.make({ loginChoiceType: this.loginChoiceType, mobile: phone, vcode: code });
     void ConsumerWxUtilsManager.instance
-      .login(request, (result) => {
-        if (this.isDisposed) return;
-        // The login state follows the binding at once, so no page keeps showing "登录".
-        void onLoginSuccess(result, this.hooks?.loginModel());
-      })
+      .login(
+        request,
+        (result) => {
+          if (this.isDisposed) return;
+          // The login state follows the binding at once, so no page keeps showing "登录".
+          void onLoginSuccess(result, this.hooks?.loginModel());
+        },
+        this,
+      )
       .finally(() => {
         this.binding = false;
       });

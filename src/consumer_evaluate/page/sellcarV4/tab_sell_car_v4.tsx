@@ -1,6 +1,6 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { NearView, NearViewScope } from "@/consumer_evaluate/page/common_widget/near_view_image";
 import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_common_problem";
 import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_qiv_introduce";
 import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
@@ -17,6 +17,7 @@ import { sellCarExtensions } from "./main/viewModel/sell_car_extensions";
 import { type SectionChild, TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
 import { CardBoundary } from "./main/widget/card_boundary";
 import { TabKeepAlive } from "./main/widget/tab_keep_alive_widget";
+import { SellCarLoadingPlaceholder, SellCarNetworkErrorPlaceholder } from "./sell_car_placeholder";
 import "./tab_sell_car_v4.css";
 
 type Card = ComponentType<{ vm: TabSellCarV4ViewModel }>;
@@ -88,36 +89,14 @@ function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
   const state = useField(vm, "sellCarViewState");
   switch (state) {
     case ViewState.BUSY:
-      return <LoadingPlaceholder />;
+      return <SellCarLoadingPlaceholder />;
     case ViewState.ERROR:
-      return <NetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
+      return <SellCarNetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
     case ViewState.IDLE:
       return <SellCarContent vm={vm} />;
     default:
       return null;
   }
-}
-
-function LoadingPlaceholder() {
-  return (
-    <div className="qiv-home-placeholder" data-testid="sell-car-loading">
-      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
-      <div className="qiv-home-placeholder-title">正在加载中...</div>
-    </div>
-  );
-}
-
-function NetworkErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="qiv-home-placeholder" data-testid="sell-car-error">
-      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
-      <div className="qiv-home-placeholder-title">无法连接到网络</div>
-      <div className="qiv-home-placeholder-hint">请检查网络设置或稍后重试</div>
-      <button type="button" className="qiv-home-retry" onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
 }
 
 function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {
@@ -133,6 +112,15 @@ function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {
     vm.scrollController.attach(scroller);
     return () => vm.scrollController.detach(scroller);
   }, [vm]);
+
+  // The pictures of the far cards load as the list comes near them.
+  const [nearView] = useState(() => new NearView());
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    nearView.attach(scroller);
+    return () => nearView.detach();
+  }, [nearView]);
 
   // A card that grows or shrinks moves the sections below it: their offsets are measured again.
   useEffect(() => {
@@ -151,12 +139,14 @@ function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {
       scrollRef={scrollRef}
       onScroll={() => vm.scrollController.notify()}
     >
-      <div className="qiv-home-column" ref={columnRef}>
-        {sections.map((child) => (
-          <Section key={child.key.value} vm={vm} child={child} />
-        ))}
-        <div className="qiv-home-end-space" />
-      </div>
+      <NearViewScope nearView={nearView}>
+        <div className="qiv-home-column" ref={columnRef}>
+          {sections.map((child) => (
+            <Section key={child.key.value} vm={vm} child={child} />
+          ))}
+          <div className="qiv-home-end-space" />
+        </div>
+      </NearViewScope>
     </RefreshList>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
@@ -43,7 +43,8 @@ function BannerImage({ url }: { url: string | undefined }) {
  */
 export function WeiXinBizWidget({ position }: { position: number }) {
   const vm = useViewModel(() => new WeiXinBizViewModel());
-  useEffect(() => vm.start(position), [vm, position]);
+  // Asked as the block is committed: a passive effect may wait behind the page's picture loads.
+  useLayoutEffect(() => vm.start(position), [vm, position]);
   const result = useField(vm, "result");
   const showWeiXin = useField(vm, "showWeiXin");
   if (!result) return null;

@@ -12,7 +12,7 @@ import { showCommonDialog } from "@/widget_kit/alert/common_dialog";
 import { buildLoadingDialog } from "@/widget_kit/loading/loading_dialog";
 import { type DialogHandle, dialogLayer, Transitions } from "@/widget_kit/overlay/dialog_layer";
 import { showToast } from "@/widget_kit/toast";
-import { mapPageArgs, mapResultKeys } from "./appointment_place";
+import { coordinateText, mapPageArgs, mapResultKeys, placeText } from "./appointment_place";
 import { AttentionType } from "./attention_type";
 import { chosenSlot } from "./time_tables";
 
@@ -149,6 +149,21 @@ export abstract class AppointmentModelBase extends DealerViewModel {
     }
     if (!day.valueList || day.valueList.length === 0) return undefined;
     return { day, place };
+  }
+
+  /** What both bookings send of the chosen day, its slot and the place. */
+  protected bookedChoiceFields(day: TimeModel, place: MapModel) {
+    const slot = chosenSlot(day);
+    return {
+      autoCheckAddress: placeText(place),
+      checkDate: day.titleId,
+      checkTime: slot?.startString,
+      checkTimeEnd: slot?.endString,
+      checkCity: place.checkCity,
+      latitude: coordinateText(place.latitude),
+      longitude: coordinateText(place.longitude),
+      abTestVersion: this.abTestVersion,
+    };
   }
 
   /** Starts a request under the loading box; false while one is still on its way. */

@@ -4,7 +4,7 @@ import { Api } from "@/consumer_evaluate/http/api";
 import type { RouteSettings } from "@/core_kit/base/view_model";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { AppointmentModelBase, bookedDateText } from "./appointment_model_base";
-import { coordinateText, placeFromMapResult, placeText } from "./appointment_place";
+import { placeFromMapResult } from "./appointment_place";
 import { type AttentionType, goToWechatLegacy } from "./attention_type";
 import { chosenSlot } from "./time_tables";
 
@@ -34,14 +34,7 @@ export class AppointmentTestModel extends AppointmentModelBase {
     const request = SignUpRequest.make({
       mobile: this.mobile,
       carId: this.carId,
-      autoCheckAddress: placeText(place),
-      checkDate: day.titleId,
-      checkTime: slot?.startString,
-      checkTimeEnd: slot?.endString,
-      checkCity: place.checkCity,
-      latitude: coordinateText(place.latitude),
-      longitude: coordinateText(place.longitude),
-      abTestVersion: this.abTestVersion,
+      ...this.bookedChoiceFields(day, place),
     });
     Api.instance.signUp(request).listen(
       this,

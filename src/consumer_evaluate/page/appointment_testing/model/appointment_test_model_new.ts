@@ -4,9 +4,8 @@ import { SignUpRequest } from "@/consumer_evaluate/bean/sign_up_bean";
 import { Api } from "@/consumer_evaluate/http/api";
 import type { RouteSettings } from "@/core_kit/base/view_model";
 import { AppointmentModelBase, argText } from "./appointment_model_base";
-import { coordinateText, placeFromMapResult, placeText } from "./appointment_place";
+import { placeFromMapResult } from "./appointment_place";
 import { type AttentionType, goToWechat } from "./attention_type";
-import { chosenSlot } from "./time_tables";
 
 /** The booking page the module opens after a sign-up (route "appointment_test_new"). */
 export class NewAppointmentTestModel extends AppointmentModelBase {
@@ -83,18 +82,10 @@ export class NewAppointmentTestModel extends AppointmentModelBase {
     const choice = this.bookingChoice();
     if (!choice || !this.beginRequest()) return;
     const { day, place } = choice;
-    const slot = chosenSlot(day);
     const request = SignUpRequest.make({
       auctionId: this.carId,
       enMobile: this.mobile,
-      autoCheckAddress: placeText(place),
-      checkDate: day.titleId,
-      checkTime: slot?.startString,
-      checkTimeEnd: slot?.endString,
-      checkCity: place.checkCity,
-      latitude: coordinateText(place.latitude),
-      longitude: coordinateText(place.longitude),
-      abTestVersion: this.abTestVersion,
+      ...this.bookedChoiceFields(day, place),
     });
     Api.instance.appointmentSignUp(request).listen(this, () => this.booked(day, place), {
       onError: (_code, _payload, message) => this.bookingFailed(message),

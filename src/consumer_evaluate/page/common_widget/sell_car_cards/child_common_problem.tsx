@@ -4,6 +4,7 @@ import { CommonDivider } from "@/consumer_evaluate/common/widget/common_divider"
 import { sendHostEvent } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { drawnSvg } from "../drawn_svg";
+import { NearViewImage } from "../near_view_image";
 import { SellCarChildTitleWidget } from "./sell_car_child_title_widget";
 
 export const COMMON_QUESTIONS: QuestionModel[] = [
@@ -38,11 +39,10 @@ export function DetectListWidget({
           setCollapsed((c) => !c);
         }}
       >
-        <img className="qiv-question-icon" alt="" src={drawnSvg("icon_question")} />
+        <NearViewImage className="qiv-question-icon" src={drawnSvg("icon_question")} />
         <span className="qiv-question-text">{question.question.slice(2)}</span>
-        <img
+        <NearViewImage
           className="qiv-question-arrow"
-          alt=""
           src={drawnSvg("icon_arrow_up")}
           style={collapsed ? { transform: "rotate(180deg)" } : undefined}
         />

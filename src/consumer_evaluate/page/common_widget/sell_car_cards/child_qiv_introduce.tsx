@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { drawnSvg } from "../drawn_svg";
+import { NearViewImage } from "../near_view_image";
 import { SellCarChildTitleWidget } from "./sell_car_child_title_widget";
 
 /** Host of the introduction's network picture; a build may point it elsewhere through VITE_STATIC_FILE_HOST. */
@@ -14,7 +15,7 @@ function NetworkIntroduce() {
   return (
     <div className="qiv-introduce-slot">
       {!(loaded && !failed) && (
-        <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce2")} />
+        <NearViewImage className="qiv-introduce-image" src={drawnSvg("bg_qiv_introduce2")} />
       )}
       {!failed && (
         <img
@@ -35,10 +36,10 @@ export function ChildQivIntroduce() {
   return (
     <SellCarChildTitleWidget title="保障无忧">
       <div className="qiv-introduce" data-testid="child-qiv-introduce">
-        <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce1")} />
+        <NearViewImage className="qiv-introduce-image" src={drawnSvg("bg_qiv_introduce1")} />
         <NetworkIntroduce />
-        <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce3")} />
-        <img className="qiv-introduce-image" alt="" src={drawnSvg("bg_qiv_introduce4")} />
+        <NearViewImage className="qiv-introduce-image" src={drawnSvg("bg_qiv_introduce3")} />
+        <NearViewImage className="qiv-introduce-image" src={drawnSvg("bg_qiv_introduce4")} />
       </div>
     </SellCarChildTitleWidget>
   );

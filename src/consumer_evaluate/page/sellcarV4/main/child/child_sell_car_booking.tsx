@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
-import { policyPageSetting } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
-import { bookingBandPicture, onHost } from "@/consumer_evaluate/config/sell_car_hosts";
+import { bookingBandPicture } from "@/consumer_evaluate/config/sell_car_hosts";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import {
   cityCellText,
@@ -20,11 +19,9 @@ import { debugLog } from "@/core_kit/log/debug_log";
 import { IndexSellButtonTag, SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
 import { TagView } from "@/full_pointer/tag/view_tag";
 import { FilteredInput } from "@/widget_kit/input/filtered_input";
+import { SignUpConsentRow } from "../widget/sign_up_consent_row";
 import { ChildSellCarAd } from "./child_sell_car_ad";
 import "./child_cards.css";
-
-const STATEMENT_TITLE = "个人信息保护声明";
-const PARTNER_NOTE = "，提交后将由合作平台优质商家为您提供服务";
 
 /** The first section: the top bar, the picture band, the sign-up form, and the cards under it. */
 export function ChildSellCarBooking({ vm }: { vm: TabSellCarV4ViewModel }) {
@@ -258,8 +255,6 @@ function ConsentLine({ vm }: { vm: TabSellCarV4ViewModel }) {
   // The city type changes with the city: the partner note follows the city texts.
   useField(vm, "selectCityText");
   useField(vm, "selectDistrictText");
-  const protocolName = oneTap.protocolName ?? "";
-  const protocolUrl = oneTap.protocolUrl ?? "";
   const openLink = (title: string, url: string) => (event: React.MouseEvent) => {
     event.stopPropagation();
     // The urgent sheet must not open over the page.
@@ -267,40 +262,16 @@ function ConsentLine({ vm }: { vm: TabSellCarV4ViewModel }) {
     void vm.openWebPage({ title, url, flag: true }).then(() => vm.checkBannerThenAnimate(4));
   };
   return (
-    <div
-      role="checkbox"
-      aria-checked={applied}
+    <SignUpConsentRow
       className="qiv-booking-consent"
-      data-testid="booking-consent"
-      onClick={() => vm.togglePrivacyPolicy()}
-    >
-      <img
-        className="qiv-booking-check"
-        alt=""
-        src={drawnSvg(applied ? "icon_selected" : "icon_unselected")}
-      />
-      <span className="qiv-booking-consent-text">
-        我已阅读并同意
-        {protocolName !== "" && protocolUrl !== "" && !manual && (
-          <>
-            《
-            <button type="button" className="qiv-booking-link" onClick={openLink(protocolName, protocolUrl)}>
-              {protocolName}
-            </button>
-            》
-          </>
-        )}{" "}
-        《
-        <button
-          type="button"
-          className="qiv-booking-link"
-          data-testid="booking-statement"
-          onClick={openLink(STATEMENT_TITLE, onHost(policyPageSetting.host, "/policy/579"))}
-        >
-          {STATEMENT_TITLE}
-        </button>
-        》{vm.cityType === 2 ? PARTNER_NOTE : ""}
-      </span>
-    </div>
+      testId="booking-consent"
+      statementTestId="booking-statement"
+      applied={applied}
+      carrierName={manual ? undefined : oneTap.protocolName}
+      carrierUrl={manual ? undefined : oneTap.protocolUrl}
+      partnerCity={vm.cityType === 2}
+      onToggle={() => vm.togglePrivacyPolicy()}
+      openLink={openLink}
+    />
   );
 }

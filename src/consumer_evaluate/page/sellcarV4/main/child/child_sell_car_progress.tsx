@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { NearViewImage } from "@/consumer_evaluate/page/common_widget/near_view_image";
 import { useField } from "@/core_kit/base/page_hooks";
 import {
   SellCarCityProcessAddressTag,
@@ -57,7 +58,7 @@ export function ChildSellCarProgress({
       title="卖车进度"
       childBuilder={() => (
         <div className="qiv-progress-card" data-testid="progress-card">
-          <img className="qiv-progress-tip" alt="" src={drawnSvg("bg_sell_car_precess_tip")} />
+          <NearViewImage className="qiv-progress-tip" src={drawnSvg("bg_sell_car_precess_tip")} />
           <div className="qiv-progress-panel">
             <StepRow vm={vm} pvm={pvm} />
             <StatusArea vm={vm} pvm={pvm} />
@@ -78,7 +79,7 @@ function StepRow({ vm, pvm }: { vm: TabSellCarV4ViewModel; pvm: TabSellCarProces
     <div className="qiv-progress-steps" data-testid="progress-steps">
       {STEPS.map(([text, key], index) => (
         <span key={key} className="qiv-progress-step-group">
-          {index > 0 && <img className="qiv-progress-step-arrow" alt="" src={drawnSvg("arrow")} />}
+          {index > 0 && <NearViewImage className="qiv-progress-step-arrow" src={drawnSvg("arrow")} />}
           {withClickTracking(
             <button
               type="button"
@@ -111,7 +112,7 @@ function StatusArea({ vm, pvm }: { vm: TabSellCarV4ViewModel; pvm: TabSellCarPro
           onClick={() => pvm.checkLogin(() => pvm.goLook())}
         >
           {status.linkText}
-          <img className="qiv-progress-link-arrow" alt="" src={drawnSvg("arrow")} />
+          <NearViewImage className="qiv-progress-link-arrow" src={drawnSvg("arrow")} />
         </button>,
         {
           tag: new SellCarCityProcessGoLookTag({
@@ -142,7 +143,7 @@ function BookingForm({ pvm, state }: { pvm: TabSellCarProcessViewModel; state: s
           <span className={time ? "qiv-progress-value" : "qiv-progress-value is-hint"}>
             {time || "请输入检测时间 "}
           </span>
-          {!time && <img className="qiv-progress-row-arrow" alt="" src={drawnSvg("arrow")} />}
+          {!time && <NearViewImage className="qiv-progress-row-arrow" src={drawnSvg("arrow")} />}
         </button>,
         {
           tag: new SellCarCityProcessTimeTag({
@@ -163,7 +164,7 @@ function BookingForm({ pvm, state }: { pvm: TabSellCarProcessViewModel; state: s
           <span className={address ? "qiv-progress-value is-place" : "qiv-progress-value is-place is-hint"}>
             {address || "请输入检测地点"}
           </span>
-          {!address && <img className="qiv-progress-map" alt="" src={drawnSvg("icon_map")} />}
+          {!address && <NearViewImage className="qiv-progress-map" src={drawnSvg("icon_map")} />}
         </button>,
         {
           tag: new SellCarCityProcessAddressTag({

@@ -3,6 +3,7 @@ import { useState } from "react";
 import type { SellerEvaluationResult } from "@/consumer_evaluate/bean/sell_car_bean";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { NearViewImage } from "@/consumer_evaluate/page/common_widget/near_view_image";
 import {
   joinWords,
   reviewerLines,
@@ -42,7 +43,7 @@ export function ChildSellerEvaluation({ vm }: { vm: TabSellCarV4ViewModel }) {
               onClick={() => vm.unfoldSellerEvaluations()}
             >
               查看更多卖家评价
-              <img alt="" src={drawnSvg("arrow_down_blue.png")} />
+              <NearViewImage src={drawnSvg("arrow_down_blue.png")} />
             </button>
           )}
         </div>

@@ -15,6 +15,10 @@ import {
   type RsaEncryption,
 } from "@/consumer_evaluate/common/provider/phone_helpers";
 import { reportAlreadyBooked } from "@/consumer_evaluate/common/utils/already_booked_event";
+import {
+  openAppointmentAfterSignUp,
+  openAppointmentOfEarlierSignUp,
+} from "@/consumer_evaluate/common/utils/appointment_after_sign_up";
 import { bounded } from "@/consumer_evaluate/common/utils/bounded_wait";
 import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
 import { SellCarDialogUtil } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
@@ -297,18 +301,7 @@ export class SellCarSignUpRoadImpl implements SellCarSignUpRoad {
       return;
     }
     // The key pair's private half never goes to a page.
-    void navigatorPush(
-      RouteNames.appointmentTestNew,
-      {
-        isSuccess: true,
-        mobile: encryption.encrypted,
-        ...(result.id ? { carId: result.id } : {}),
-        city: this.vm.selectCityText,
-        keyId: encryption.pubId,
-        ...(this.vm.sellCarSource ? { source: this.vm.sellCarSource } : {}),
-      },
-      true,
-    ).catch((error) => debugLog(`appointment page failed: ${error}`));
+    openAppointmentAfterSignUp(encryption, this.vm.selectCityText, result.id, this.vm.sellCarSource);
   }
 
   private onError(
@@ -337,17 +330,7 @@ export class SellCarSignUpRoadImpl implements SellCarSignUpRoad {
       if (message) void showToast(message);
       return;
     }
-    void navigatorPush(
-      RouteNames.appointmentTestNew,
-      {
-        isSuccess: false,
-        mobile: encryption.encrypted,
-        keyId: encryption.pubId,
-        reminderId: payload.reminderId ?? "",
-        city: this.vm.selectCityText,
-      },
-      true,
-    ).catch((error) => debugLog(`appointment page failed: ${error}`));
+    openAppointmentOfEarlierSignUp(encryption, this.vm.selectCityText, payload.reminderId);
   }
 
   private onDone(): void {

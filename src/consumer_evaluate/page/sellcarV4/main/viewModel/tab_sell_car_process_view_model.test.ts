@@ -1,8 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SellCarProcessResult } from "@/consumer_evaluate/bean/sell_car_bean";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
+import { createNavigator } from "@/core_kit/navigator/navigator_helpers";
 import { appTestHost } from "@/test_support/testing_host";
-import { progressStatusOf, TabSellCarProcessViewModel } from "./tab_sell_car_process_view_model";
+import {
+  progressStatusOf,
+  SELL_CAR_MAP_EVENT,
+  TabSellCarProcessViewModel,
+} from "./tab_sell_car_process_view_model";
 import { TabSellCarV4ViewModel } from "./tab_sell_car_v4_view_model";
 
 const pages: object[] = [];
@@ -73,5 +78,86 @@ describe("a progress record", () => {
     ["SOMETHING_NEW", "专业检测师免费为爱车体检", ""],
   ])("the status of %s", (state, title, linkText) => {
     expect(progressStatusOf(state)).toEqual({ kind: "booked", state, title, linkText });
+  });
+});
+
+describe("a place sent as the navigator event", () => {
+  const place = {
+    title: "国贸商城",
+    autoCheckAddress: "建国门外大街1号",
+    checkCity: "北京市",
+    latitude: 39.9,
+  };
+
+  async function started(): Promise<Started> {
+    const nav = createNavigator({ hasRoute: () => true });
+    void nav.openContainer("sell_car");
+    const pageKey = nav.topPage!.key;
+    const tab = new TabSellCarV4ViewModel();
+    const page = {};
+    pages.push(page);
+    tab.pageRef = new WeakRef(page);
+    const pvm = new TabSellCarProcessViewModel(tab, { pageKey: () => pageKey, isLogin: async () => false });
+    pvm.pageRef = new WeakRef(page);
+    await pvm.start();
+    return { nav, pvm };
+  }
+
+  it("is taken after the navigator's dispatch while the tab is the top page", async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, pvm } = await started();
+      nav.dispatchEvent(SELL_CAR_MAP_EVENT, place);
+      expect(pvm.checkAddress).toBe("");
+      vi.advanceTimersByTime(0);
+      expect(pvm.checkAddress).toBe("国贸商城(建国门外大街1号)");
+      expect(pvm.mapModel?.checkCity).toBe("北京");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  type Started = { nav: ReturnType<typeof createNavigator>; pvm: TabSellCarProcessViewModel };
+  it.each([
+    ["another page on top", ({ nav }: Started): void => void nav.push("store_city"), place],
+    ["a value that is no map", () => undefined, "国贸商城"],
+    ["a list", () => undefined, [place]],
+    [
+      // The booked place stays on the card; its place row then only leads to the order.
+      "a booking on the card",
+      ({ pvm }: Started): void =>
+        pvm.setProcessResult(
+          SellCarProcessResult.make({ progressState: "WAITING_BOOK", checkAddress: "人民广场" }),
+        ),
+      place,
+    ],
+  ] as const)("is ignored with %s", async (_, before, value) => {
+    vi.useFakeTimers();
+    try {
+      const opened = await started();
+      const { nav, pvm } = opened;
+      before(opened);
+      const shown = pvm.checkAddress;
+      nav.dispatchEvent(SELL_CAR_MAP_EVENT, value);
+      vi.advanceTimersByTime(0);
+      expect([pvm.checkAddress, pvm.mapModel]).toEqual([shown, undefined]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("does nothing once the card is disposed, also for an event already on its way", async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, pvm } = await started();
+      nav.dispatchEvent(SELL_CAR_MAP_EVENT, place);
+      pvm.bindDispose();
+      vi.advanceTimersByTime(0);
+      nav.dispatchEvent(SELL_CAR_MAP_EVENT, place);
+      vi.advanceTimersByTime(0);
+      expect(pvm.mapModel).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

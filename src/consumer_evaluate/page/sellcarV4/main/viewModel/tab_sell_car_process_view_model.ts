@@ -12,7 +12,7 @@ import { getDeviceIds, openRouterUrl } from "@/consumer_evaluate/plugin/consumer
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
 import { DealerViewModel } from "@/core_kit/base/view_model";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
+import { hybridNavigator, navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { Api1002ErrorTag } from "@/full_pointer/full_point_view_tag";
 import { FullPointer } from "@/full_pointer/full_pointer";
 import { showToast } from "@/widget_kit/toast";
@@ -22,6 +22,14 @@ import type { TabSellCarV4ViewModel } from "./tab_sell_car_v4_view_model";
 
 export const ORDER_TAB_LINK = "qivnacon://consumer/home?tab=3";
 export const CALL_ME_TEXT = "请客服联系我";
+/** The navigator event with which the host's map page hands over a place. */
+export const SELL_CAR_MAP_EVENT = "sellCarMap";
+
+function asMap(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
 
 /** The sale's progress states, each with its title and link text. */
 export const SellCarProcessStateEnum = {
@@ -91,6 +99,7 @@ export class TabSellCarProcessViewModel extends DealerViewModel {
   private booking = false;
   private placePageOpen = false;
   private releaseLogin: (() => void) | undefined;
+  private releaseMapEvent: (() => void) | undefined;
 
   constructor(
     private readonly tab: TabSellCarV4ViewModel,
@@ -111,6 +120,7 @@ export class TabSellCarProcessViewModel extends DealerViewModel {
 
   /** Once: the login watch, which reloads the progress at the first login. */
   async start(): Promise<void> {
+    this.listenForMapEvents();
     this.hasLogin = await this.isLogin().catch(() => false);
     if (this.isDisposed) return;
     const login = sharedLoginModel();
@@ -122,6 +132,24 @@ export class TabSellCarProcessViewModel extends DealerViewModel {
           this.hasLogin = true;
           this.requestProcess();
         });
+    });
+  }
+
+  /**
+   * A place can also come as the navigator event: taken up after the navigator's own dispatch, and only
+   * while the tab's page is alive and on top. A booked place stays, as when the place row is tapped.
+   */
+  private listenForMapEvents(): void {
+    if (this.releaseMapEvent || this.isDisposed) return;
+    const navigator = hybridNavigator();
+    this.releaseMapEvent = navigator.onEvent(SELL_CAR_MAP_EVENT, (value) => {
+      setTimeout(() => {
+        const pageKey = this.ports.pageKey?.();
+        if (!this.pageAlive || pageKey === undefined || !navigator.isTopPage(pageKey)) return;
+        if (this.hasBooking) return;
+        const place = asMap(value);
+        if (place) this.applyPlace(place);
+      }, 0);
     });
   }
 
@@ -237,9 +265,8 @@ export class TabSellCarProcessViewModel extends DealerViewModel {
       .then(
         (result) => {
           if (this.isDisposed) return;
-          if (typeof result === "object" && result !== null && !Array.isArray(result)) {
-            this.applyPlace(result as Record<string, unknown>);
-          }
+          const place = asMap(result);
+          if (place) this.applyPlace(place);
         },
         (error) => debugLog(`map page: ${error}`),
       )
@@ -354,6 +381,8 @@ export class TabSellCarProcessViewModel extends DealerViewModel {
   override dispose(): void {
     this.releaseLogin?.();
     this.releaseLogin = undefined;
+    this.releaseMapEvent?.();
+    this.releaseMapEvent = undefined;
     super.dispose();
   }
 }

@@ -1,12 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
-import {
-  PARTNER_NOTE,
-  PERSONAL_INFO_STATEMENT_TITLE,
-  policyPageSetting,
-} from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
-import { onHost } from "@/consumer_evaluate/config/sell_car_hosts";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
 import { debugLog } from "@/core_kit/log/debug_log";
@@ -18,6 +12,7 @@ import { SellCarEViewModel } from "../viewModel/sell_car_e_view_model";
 import type { SellCarSignUpRoadImpl } from "../viewModel/sell_car_sign_up_road";
 import type { TabSellCarV4ViewModel } from "../viewModel/tab_sell_car_v4_view_model";
 import type { UrgentSheetController } from "../viewModel/urgent_sheet_controller";
+import { SignUpConsentRow } from "./sign_up_consent_row";
 import "./urgent_dialog_sheet.css";
 
 const RESUME_AFTER_LINK_MS = 100;
@@ -230,43 +225,17 @@ function SheetConsent({
   const record = useField(v4, "shanYanDataSheet");
   const manual = useField(vm, "isAlertManualInput");
   useField(v4, "selectCityText");
-  const name = record.protocolName ?? "";
-  const url = record.protocolUrl ?? "";
   return (
-    <div
-      role="checkbox"
-      aria-checked={applied}
+    <SignUpConsentRow
       className="qiv-urgent-consent"
-      data-testid="urgent-consent"
-      onClick={() => v4.togglePrivacyPolicy()}
-    >
-      <img
-        className="qiv-urgent-check"
-        alt=""
-        src={drawnSvg(applied ? "icon_selected" : "icon_unselected")}
-      />
-      <span className="qiv-urgent-consent-text">
-        我已阅读并同意
-        {name !== "" && url !== "" && !manual && (
-          <>
-            《
-            <button type="button" className="qiv-urgent-link" onClick={openLink(name, url)}>
-              {name}
-            </button>
-            》
-          </>
-        )}{" "}
-        《
-        <button
-          type="button"
-          className="qiv-urgent-link"
-          data-testid="urgent-statement"
-          onClick={openLink(PERSONAL_INFO_STATEMENT_TITLE, onHost(policyPageSetting.host, "/policy/579"))}
-        >
-          {PERSONAL_INFO_STATEMENT_TITLE}
-        </button>
-        》{v4.cityType === 2 ? PARTNER_NOTE : ""}
-      </span>
-    </div>
+      testId="urgent-consent"
+      statementTestId="urgent-statement"
+      applied={applied}
+      carrierName={manual ? undefined : record.protocolName}
+      carrierUrl={manual ? undefined : record.protocolUrl}
+      partnerCity={v4.cityType === 2}
+      onToggle={() => v4.togglePrivacyPolicy()}
+      openLink={openLink}
+    />
   );
 }

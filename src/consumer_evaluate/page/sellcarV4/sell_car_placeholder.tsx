@@ -1,0 +1,26 @@
+import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import "./sell_car_placeholder.css";
+
+/** The home tab while its data loads: also what the tab's first frame shows while its code loads. */
+export function SellCarLoadingPlaceholder() {
+  return (
+    <div className="qiv-home-placeholder" data-testid="sell-car-loading">
+      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
+      <div className="qiv-home-placeholder-title">正在加载中...</div>
+    </div>
+  );
+}
+
+/** The home tab when its page data could not be loaded. */
+export function SellCarNetworkErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="qiv-home-placeholder" data-testid="sell-car-error">
+      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
+      <div className="qiv-home-placeholder-title">无法连接到网络</div>
+      <div className="qiv-home-placeholder-hint">请检查网络设置或稍后重试</div>
+      <button type="button" className="qiv-home-retry" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
