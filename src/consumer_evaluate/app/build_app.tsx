@@ -75,16 +75,24 @@ export async function buildApp(
   // Tracking, the patch check, the A/B ids, the direct HTTP stack and the overlay mask: none is
   // awaited, and none is needed for the first page, so they load and start once it has been painted
   // (or the main thread is idle before it).
-  afterFirstPage(() => {
-    // A task later, so that what the first page itself loads after its paint goes first.
-    setTimeout(() => {
-      void loadServices().then((services) => services.startAppServices(hostFailed));
-      void loadOverlayMask();
-    }, 0);
-  }, SERVICES_LATEST_MS);
+  afterFirstPage(
+    () =>
+      // What the first page itself does after its paint (its code, its data) goes first.
+      whenIdle(() => {
+        void loadServices().then((services) => services.startAppServices(hostFailed));
+        void loadOverlayMask();
+      }, SERVICES_LATEST_MS),
+    SERVICES_LATEST_MS,
+  );
 }
 
-/** The services start at the latest this long after the root. */
+/** Runs `task` at the main thread's next idle moment, at the latest after `latestMs`. */
+function whenIdle(task: () => void, latestMs: number): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: latestMs });
+  else setTimeout(task, 0);
+}
+
+/** The services wait at most this long for the first page, then as long again for an idle moment. */
 const SERVICES_LATEST_MS = 1000;
 
 const loadServices = () => import("./app_services");
