@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnRange, layoutGroups, visibleGroups } from "./grouped_window";
+import { drawnRange, holdingExtractor, layoutGroups, visibleGroups } from "./grouped_window";
 
 // Three groups: a header with 5 rows of 10, a header alone, a block without header.
 const shapes = [
@@ -86,5 +86,43 @@ describe("drawn range", () => {
     const drawn = { first: 1, last: 8 };
     expect(drawnRange(layout, drawn, 450, 550, near, far)).toBe(drawn);
     expect(drawnRange(layoutGroups([], 1), undefined, 0, 100, near, far)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe("holding range extractor", () => {
+  // Ten blocks of 100 px, as above; the library hands over the visible blocks.
+  const layout = layoutGroups(
+    Array.from({ length: 10 }, () => ({ header: 0, rows: [100] })),
+    1,
+  );
+  const visible = (startIndex: number, endIndex: number) => ({
+    startIndex,
+    endIndex,
+    overscan: 0,
+    count: 10,
+  });
+  const span = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+  it("draws near past the visible blocks first, then holds and reaches far when the view comes near an end", () => {
+    const extract = holdingExtractor(layout, 100, 300);
+    const first = extract(visible(0, 1));
+    expect(first).toEqual(span(0, 3));
+    // Inside the drawn part: the same array, so nothing is drawn again.
+    expect(extract(visible(1, 1))).toBe(first);
+    expect(extract(visible(1, 2))).toBe(first);
+    // The visible blocks come within 100 of the drawn end: drawn anew, 300 past them.
+    const second = extract(visible(2, 3));
+    expect(second).toEqual(span(0, 7));
+    expect(extract(visible(5, 6))).toBe(second);
+    // Near the list's end the reach goes through to it; back up, the top end is drawn anew.
+    expect(extract(visible(6, 7))).toEqual(span(3, 9));
+    expect(extract(visible(3, 4))).toEqual(span(0, 8));
+  });
+
+  it("starts afresh, reaching only near, for each extractor (a new layout gets a new one)", () => {
+    const used = holdingExtractor(layout, 100, 300);
+    used(visible(0, 1));
+    used(visible(4, 5));
+    expect(holdingExtractor(layout, 100, 300)(visible(4, 5))).toEqual(span(3, 7));
   });
 });

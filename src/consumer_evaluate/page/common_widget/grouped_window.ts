@@ -1,12 +1,19 @@
 import {
+  elementScroll,
+  observeElementRect,
+  type Range,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import {
   type RefObject,
   startTransition,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
+  useState,
 } from "react";
 
 /** A group of a windowed list: its header's height and its rows' heights, in CSS px. */
@@ -161,20 +168,57 @@ export function drawnRange(
   return drawn?.first === first && drawn.last === last ? drawn : { first, last };
 }
 
-/** Where the scroller's view is, as the list last saw it: its top and height, in CSS px. */
-interface ScrollView {
-  element: HTMLElement | null;
-  top: number;
-  height: number;
+/**
+ * Follows a scroller's offset for the library with one passive listener that reads only `scrollTop`.
+ * Every report is made at rest: told that the list scrolls, the library reads the scroller's range
+ * (a layout) on every event and notifies again when the flag flips, and these rows have fixed sizes,
+ * so nothing here uses that state.
+ */
+function observeScrollTop(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const onScroll = () => report(element.scrollTop, false);
+  element.addEventListener("scroll", onScroll, { passive: true });
+  return () => element.removeEventListener("scroll", onScroll);
+}
+
+/**
+ * A range extractor for the library that draws the blocks `drawnRange` holds for the visible ones.
+ * The visible blocks' extent contains the view, so holding against it holds against the view. The
+ * first range reaches only `near`, so the first frame stays small. It gives back the same array
+ * while the drawn range stays, so a change of the visible blocks alone draws nothing.
+ */
+export function holdingExtractor(
+  layout: GroupLayout,
+  near: number,
+  far: number,
+): (visible: Range) => number[] {
+  let drawn: DrawnRange | undefined;
+  let indexes: number[] = [];
+  return (visible) => {
+    const top = layout.blockTop[visible.startIndex];
+    const bottom = layout.blockTop[visible.endIndex] + layout.blocks[visible.endIndex].size;
+    const next = drawnRange(layout, drawn, top, bottom, near, drawn ? far : near);
+    if (next !== drawn) {
+      drawn = next;
+      indexes = [];
+      for (let i = next.first; i <= next.last; i++) indexes.push(i);
+    }
+    return indexes;
+  };
 }
 
 /**
  * Windows a grouped list of known row sizes inside `scrollRef`: only the groups and rows in or near
  * the view are drawn. `offset` is where the windowed part starts inside the scroller (content drawn
- * above it, such as a search row). The first frame draws `nearPx` past the view. The drawn part is
- * kept while the view moves inside it, and drawn anew, reaching `farPx` past the view, only when the
- * view comes within `nearPx` of its ends: most frames of a fling leave the DOM alone. The rows' sizes
- * are known, so a scroll reads nothing but the scroller's offset.
+ * above it, such as a search row). The library's virtualizer follows the scroller and lays the blocks
+ * out; its visible blocks decide the drawn ones through `drawnRange`. The first frame draws `nearPx`
+ * past the view. The drawn part is kept while the view moves inside it, and drawn anew, reaching
+ * `farPx` past the view, only when the view comes within `nearPx` of its ends: most frames of a fling
+ * leave the DOM alone.
  */
 export function useGroupedWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -187,85 +231,45 @@ export function useGroupedWindow(
   }: { rowsPerBlock?: number; nearPx?: number; farPx?: number; offset?: number } = {},
 ) {
   const layout = useMemo(() => layoutGroups(shapes, rowsPerBlock), [shapes, rowsPerBlock]);
+  // Per layout: the key function (a new one makes the library lay its items out afresh), the sizes
+  // and the drawn blocks.
+  const blocks = useMemo(
+    () => ({
+      getItemKey: (index: number) => index,
+      estimateSize: (index: number) => layout.blocks[index].size,
+      rangeExtractor: holdingExtractor(layout, nearPx, farPx),
+    }),
+    [layout, nearPx, farPx],
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef<{ layout: GroupLayout; range: DrawnRange } | null>(null);
+  const rendered = useRef<number[] | null>(null);
   // Until the scroller has been measured, the screen stands for it, so the first frame is full.
-  const seen = useRef<ScrollView>({ element: null, top: 0, height: window.innerHeight });
-  const settings = useRef({ nearPx, farPx, offset });
-  settings.current = { nearPx, farPx, offset };
-
-  let current = drawn.current;
-  if (!current || current.layout !== layout) {
-    const top = seen.current.top - offset;
-    const range = drawnRange(layout, undefined, top, top + seen.current.height, nearPx, nearPx);
-    current = { layout, range };
-    drawn.current = current;
-  }
-  const range = current.range;
-
-  // Draws anew when the view has come near the ends of the drawn part.
-  const follow = useCallback(() => {
-    const now = drawn.current;
-    if (!now) return;
-    const { nearPx, farPx, offset } = settings.current;
-    const top = seen.current.top - offset;
-    const next = drawnRange(now.layout, now.range, top, top + seen.current.height, nearPx, farPx);
-    if (next === now.range) return;
-    drawn.current = { ...now, range: next };
-    startTransition(redraw);
-  }, []);
-
-  // Follows the scroller's offset and height; gives back the function that stops following.
-  const follows = useCallback(
-    (element: HTMLElement) => {
-      const view = seen.current;
-      view.element = element;
-      view.top = element.scrollTop;
-      view.height = element.clientHeight || view.height;
-      const onScroll = () => {
-        view.top = element.scrollTop;
-        follow();
-      };
-      element.addEventListener("scroll", onScroll, { passive: true });
-      const resizes =
-        typeof ResizeObserver === "undefined"
-          ? undefined
-          : new ResizeObserver(() => {
-              view.height = element.clientHeight;
-              follow();
-            });
-      resizes?.observe(element);
-      follow();
-      return () => {
-        element.removeEventListener("scroll", onScroll);
-        resizes?.disconnect();
-        if (view.element === element) view.element = null;
-      };
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const options: VirtualizerOptions<HTMLElement, Element> = {
+    count: layout.blocks.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: blocks.estimateSize,
+    getItemKey: blocks.getItemKey,
+    rangeExtractor: blocks.rangeExtractor,
+    scrollMargin: offset,
+    initialRect,
+    observeElementRect,
+    observeElementOffset: observeScrollTop,
+    scrollToFn: elementScroll,
+    // The library tells of every change of the visible blocks; only a change of the drawn ones draws.
+    onChange: (instance) => {
+      if (instance.getVirtualIndexes() !== rendered.current) startTransition(redraw);
     },
-    [follow],
-  );
-  const detach = useRef<(() => void) | undefined>(undefined);
-  const attach = () => {
-    const element = scrollRef.current;
-    if (element === seen.current.element) return;
-    detach.current?.();
-    detach.current = element ? follows(element) : undefined;
   };
-  useLayoutEffect(attach);
+  const [virtualizer] = useState(() => new Virtualizer(options));
+  virtualizer.setOptions(options);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
   // A scroller drawn by a parent gets its ref only after this component's layout effects.
-  useEffect(attach);
-  useEffect(
-    () => () => {
-      detach.current?.();
-      detach.current = undefined;
-    },
-    [],
-  );
+  useEffect(() => virtualizer._willUpdate(), [virtualizer]);
 
-  const groups = useMemo(() => {
-    const indexes: number[] = [];
-    for (let i = range.first; i <= range.last; i++) indexes.push(i);
-    return visibleGroups(layout, shapes, indexes);
-  }, [layout, shapes, range]);
+  const indexes = virtualizer.getVirtualIndexes();
+  rendered.current = indexes;
+  const groups = useMemo(() => visibleGroups(layout, shapes, indexes), [layout, shapes, indexes]);
   return { total: layout.total, groups, groupTop: layout.groupTop };
 }
