@@ -53,6 +53,9 @@ export function usePageLifecycle(
   }, [page, name, owner]);
 }
 
+/** View models whose `init` has run. */
+const started = new WeakSet<NewBaseModel>();
+
 /**
  * Creates the page's view model, binds it to the page (route settings, page reference), initialises it
  * once the page is committed and disposes it with the page.
@@ -96,9 +99,6 @@ export function useViewModel<T extends NewBaseModel>(create: () => T): T {
   }, [vm]);
   return vm;
 }
-
-/** View models whose `init` has run. */
-const started = new WeakSet<NewBaseModel>();
 
 /** The published value of a view-model field; re-renders when it is published again. */
 export function useField<M extends ViewModel, K extends keyof M & string>(vm: M, key: K): M[K] {
