@@ -62,7 +62,8 @@ const started = new WeakSet<NewBaseModel>();
  *
  * React may render a page and throw the render away (an interrupting update, a suspending child), so the
  * render only builds the model and reads its route arguments; `init`, which starts requests, timers and
- * subscriptions, runs in a layout effect: once per model, before the first paint.
+ * subscriptions, runs in a layout effect: once per model, before the first paint. What the first render
+ * reads directly comes from `readSettings`; what `init` sets is seen through `useField`.
  */
 export function useViewModel<T extends NewBaseModel>(create: () => T): T {
   const page = usePageInfo();
@@ -90,8 +91,7 @@ export function useViewModel<T extends NewBaseModel>(create: () => T): T {
     started.add(vm);
     vm.init(settings);
     // The first render ran before `init`: what it set is shown before the first paint.
-    vm.syncFields();
-    rerender();
+    if (vm.syncFields()) rerender();
   }, [vm, settings]);
   useEffect(() => {
     vm.pageRef = new WeakRef(pageToken.current);

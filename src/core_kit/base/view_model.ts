@@ -46,10 +46,20 @@ export class ViewModel {
     for (const key of keys) rootStore.set(this.fieldAtom(key), this[key]);
   }
 
-  /** Pushes every watched field's current value: for fields changed before the page could publish them. */
-  syncFields(): void {
-    if (!this.pageRef?.deref() || this.disposedFlag) return;
-    for (const [key, a] of this.atoms) rootStore.set(a, this[key as keyof this]);
+  /**
+   * Pushes every watched field's current value: for fields changed before the page could publish them.
+   * True when one of them changed.
+   */
+  syncFields(): boolean {
+    if (!this.pageRef?.deref() || this.disposedFlag) return false;
+    let changed = false;
+    for (const [key, a] of this.atoms) {
+      const value = this[key as keyof this];
+      if (Object.is(rootStore.get(a), value)) continue;
+      rootStore.set(a, value);
+      changed = true;
+    }
+    return changed;
   }
 
   /** Runs when the page's provider goes away. */
