@@ -56,7 +56,7 @@ describe("drawn range", () => {
   const far = 300;
 
   it.each([
-    ["a fresh view reaches far past both edges", undefined, [400, 500], { first: 1, last: 8 }],
+    ["a fresh view reaches far past both edges", undefined, [450, 550], { first: 1, last: 8 }],
     [
       "the view moved inside the drawn part keeps it",
       { first: 1, last: 8 },
@@ -74,6 +74,12 @@ describe("drawn range", () => {
     ["a range past a shorter list is drawn afresh", { first: 8, last: 14 }, [0, 100], { first: 0, last: 4 }],
   ])("%s", (_name, drawn, [top, bottom], expected) => {
     expect(drawnRange(layout, drawn, top, bottom, near, far)).toEqual(expected);
+  });
+
+  it("takes a reach that ends within near of a list end through to that end", () => {
+    // Far from [330, 430] ends at 30 and 730; near 150 of the top and of the end (1000).
+    expect(drawnRange(layout, undefined, 330, 430, 150, 300)).toEqual({ first: 0, last: 7 });
+    expect(drawnRange(layout, undefined, 570, 580, 150, 300)).toEqual({ first: 2, last: 9 });
   });
 
   it("gives back the same range object while nothing changes, so the list is not drawn again", () => {

@@ -153,8 +153,11 @@ export function drawnRange(
     if (drawnTop <= Math.max(0, top - near) && drawnBottom >= Math.min(layout.total, bottom + near))
       return drawn;
   }
-  const first = blockAt(layout, Math.max(0, top - far));
-  const last = blockAt(layout, Math.max(0, bottom + far));
+  // A reach that ends within `near` of a list end goes to that end, so no small redraw follows there.
+  const from = top - far <= near ? 0 : top - far;
+  const to = bottom + far >= layout.total - near ? layout.total : bottom + far;
+  const first = blockAt(layout, from);
+  const last = blockAt(layout, Math.max(0, to));
   return drawn?.first === first && drawn.last === last ? drawn : { first, last };
 }
 

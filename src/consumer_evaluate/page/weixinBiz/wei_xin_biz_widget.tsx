@@ -2,7 +2,9 @@ import { useLayoutEffect, useState } from "react";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
-import { HOME_POSITION, WeiXinBizViewModel } from "./wei_xin_biz_view_model";
+import type { WeiXinBizHandOver } from "./wei_xin_biz_hand_over";
+import { HOME_POSITION } from "./wei_xin_biz_request";
+import { WeiXinBizViewModel } from "./wei_xin_biz_view_model";
 import "./wei_xin_biz_widget.css";
 
 const PLACEHOLDER = drawnSvg("icon_wei_xin_biz_place_holder");
@@ -39,12 +41,12 @@ function BannerImage({ url }: { url: string | undefined }) {
 /**
  * The advisor banner with its phone and WeChat buttons: position 1 on the home tab's booking card, any
  * other position on the valuation page. Each block has its own data; it takes no space until its reply
- * is there.
+ * is there. A page that asked for the reply ahead hands it over in `handOver`.
  */
-export function WeiXinBizWidget({ position }: { position: number }) {
+export function WeiXinBizWidget({ position, handOver }: { position: number; handOver?: WeiXinBizHandOver }) {
   const vm = useViewModel(() => new WeiXinBizViewModel());
-  // Asked as the block is committed: a passive effect may wait behind the page's picture loads.
-  useLayoutEffect(() => vm.start(position), [vm, position]);
+  // Started as the block is committed: a passive effect may wait behind the page's picture loads.
+  useLayoutEffect(() => vm.start(position, handOver), [vm, position, handOver]);
   const result = useField(vm, "result");
   const showWeiXin = useField(vm, "showWeiXin");
   if (!result) return null;

@@ -11,7 +11,7 @@ import {
 } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
 import { sellCarExtensions } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/sell_car_extensions";
 import type { TabSellCarV4ViewModel } from "@/consumer_evaluate/page/sellcarV4/main/viewModel/tab_sell_car_v4_view_model";
-import { HOME_POSITION } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_view_model";
+import { HOME_POSITION } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_request";
 import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
 import { jumpPersonalCerter, showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { useField } from "@/core_kit/base/page_hooks";
@@ -46,7 +46,7 @@ export function ChildSellCarBooking({ vm }: { vm: TabSellCarV4ViewModel }) {
           <AssistantCenter />
         </div>
       )}
-      <WeiXinBizWidget position={HOME_POSITION} />
+      <WeiXinBizWidget position={HOME_POSITION} handOver={vm.weiXinBiz} />
       <ChildSellCarAd vm={vm} />
     </div>
   );
