@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from "react";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { CallPhoneDrawing, CallWeiXinDrawing } from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
 import type { WeiXinBizHandOver } from "./wei_xin_biz_hand_over";
 import { HOME_POSITION } from "./wei_xin_biz_request";
@@ -60,7 +61,7 @@ export function WeiXinBizWidget({ position, handOver }: { position: number; hand
       aria-label="电话咨询"
       onClick={() => vm.callPhone()}
     >
-      <img alt="" src={drawnSvg("icon_call_phone")} />
+      <CallPhoneDrawing />
     </button>,
     { actionId: home ? "home_phone_click" : "valuation_phone_click" },
   );
@@ -71,7 +72,7 @@ export function WeiXinBizWidget({ position, handOver }: { position: number; hand
       aria-label="添加微信"
       onClick={() => vm.addWeChat()}
     >
-      <img alt="" src={drawnSvg("icon_call_wei_xin")} />
+      <CallWeiXinDrawing />
     </button>,
     { actionId: home ? "home_wx_click" : "valuation_wx_click" },
   );

@@ -5,6 +5,11 @@ import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_nu
 import { bookingBandPicture } from "@/consumer_evaluate/config/sell_car_hosts";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import {
+  ArrowRightBlackDrawing,
+  MineDrawing,
+  ShareDrawing,
+} from "@/consumer_evaluate/page/common_widget/inline_drawings";
+import {
   cityCellText,
   groupedCount,
   wholeCount,
@@ -66,7 +71,7 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
           void jumpPersonalCerter().catch((e) => debugLog(`jumpPersonalCerter: ${e}`));
         }}
       >
-        <img alt="" src={drawnSvg(firstStartup ? "icon_home_mine_dot_v2" : "icon_home_mine_v2")} />
+        <MineDrawing dot={firstStartup} />
       </button>
       <span className="qiv-booking-topbar-gap" />
       {assistant}
@@ -81,7 +86,7 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
               void showShareView("sellCar").catch((e) => debugLog(`showShareView: ${e}`));
             }}
           >
-            <img alt="" src={drawnSvg("share_v2")} />
+            <ShareDrawing />
           </button>
         </TagView>
       )}
@@ -139,7 +144,7 @@ function CityCell({ vm }: { vm: TabSellCarV4ViewModel }) {
     >
       <span className="qiv-booking-label">卖车城市</span>
       <span className="qiv-booking-city">{cityCellText(district, city)}</span>
-      <img className="qiv-booking-arrow" alt="" src={drawnSvg("arrow_right_black")} />
+      <ArrowRightBlackDrawing className="qiv-booking-arrow" />
     </button>,
     { tag },
   );
