@@ -99,3 +99,39 @@ export function CallWeiXinDrawing({ className }: DrawingProps) {
     </svg>
   );
 }
+
+/** icon_wei_xin_biz_place_holder: fills its box, cut to it as a covering picture would be. */
+export function WeiXinBizPlaceholderDrawing({ className, testId }: DrawingProps & { testId?: string }) {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 750 240"
+      preserveAspectRatio="xMidYMid slice"
+      aria-hidden="true"
+      data-testid={testId}
+    >
+      <rect width="750" height="240" rx="16" fill="#e9f7ef" />
+      <circle cx="120" cy="120" r="46" fill="#c8ecd6" />
+      <rect x="196" y="96" width="260" height="20" rx="10" fill="#c8ecd6" />
+      <rect x="196" y="132" width="180" height="16" rx="8" fill="#d7f1e1" />
+    </svg>
+  );
+}
+
+/** sell_car_tips, stretched over its box as a 100 % background would be. */
+export function SellCarTipsDrawing({ className }: DrawingProps) {
+  return (
+    <svg className={className} viewBox="0 0 132 32" preserveAspectRatio="none" aria-hidden="true">
+      <defs>
+        <linearGradient id="qiv-sell-car-tips-fill" x1="0" x2="1">
+          <stop offset="0" stopColor="#ffe9a8" />
+          <stop offset="1" stopColor="#ffd36b" />
+        </linearGradient>
+      </defs>
+      <path
+        d="M8 0h116a8 8 0 0 1 8 8v16a8 8 0 0 1-8 8H14L0 32l4-8V8a8 8 0 0 1 4-8z"
+        fill="url(#qiv-sell-car-tips-fill)"
+      />
+    </svg>
+  );
+}

@@ -1,14 +1,15 @@
 import { useLayoutEffect, useState } from "react";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
-import { CallPhoneDrawing, CallWeiXinDrawing } from "@/consumer_evaluate/page/common_widget/inline_drawings";
+import {
+  CallPhoneDrawing,
+  CallWeiXinDrawing,
+  WeiXinBizPlaceholderDrawing,
+} from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
 import type { WeiXinBizHandOver } from "./wei_xin_biz_hand_over";
 import { HOME_POSITION } from "./wei_xin_biz_request";
 import { WeiXinBizViewModel } from "./wei_xin_biz_view_model";
 import "./wei_xin_biz_widget.css";
-
-const PLACEHOLDER = drawnSvg("icon_wei_xin_biz_place_holder");
 
 /** The banner picture; the placeholder stands in while it loads and when it fails. */
 function BannerImage({ url }: { url: string | undefined }) {
@@ -17,12 +18,7 @@ function BannerImage({ url }: { url: string | undefined }) {
   return (
     <>
       {!loaded && (
-        <img
-          className="qiv-wei-xin-biz-image"
-          alt=""
-          src={PLACEHOLDER}
-          data-testid="wei-xin-biz-placeholder"
-        />
+        <WeiXinBizPlaceholderDrawing className="qiv-wei-xin-biz-image" testId="wei-xin-biz-placeholder" />
       )}
       {url ? (
         <img

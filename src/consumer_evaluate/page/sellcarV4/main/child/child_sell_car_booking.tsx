@@ -3,10 +3,10 @@ import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_b
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
 import { bookingBandPicture } from "@/consumer_evaluate/config/sell_car_hosts";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
 import {
   ArrowRightBlackDrawing,
   MineDrawing,
+  SellCarTipsDrawing,
   ShareDrawing,
 } from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import {
@@ -245,7 +245,8 @@ function MainButton({ vm }: { vm: TabSellCarV4ViewModel }) {
       }}
     >
       免费高价卖车
-      <span className="qiv-booking-badge" style={{ backgroundImage: `url(${drawnSvg("sell_car_tips")})` }}>
+      <span className="qiv-booking-badge">
+        <SellCarTipsDrawing className="qiv-booking-badge-shape" />
         官方免费帮卖
       </span>
     </button>,
