@@ -15,7 +15,6 @@ import { CommonConfig } from "@/core_kit/request/common_config";
 import { installScreenAdapter } from "@/core_kit/screen/screen_adapter";
 import { afterFirstPage } from "@/core_kit/startup/first_page";
 import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
-import { loadOverlayMask } from "@/widget_kit/overlay/overlay_mask";
 import { installPointerHooks } from "@/widget_kit/point/pointer_hooks";
 import { APP_TITLE, MyApp } from "./my_app";
 import "./app.css";
@@ -62,26 +61,31 @@ export async function buildApp(
   installScreenAdapter();
   installPointerHooks();
   const appModel = new AppModel((version, appInitInfo) => {
-    void loadServices().then(({ PatchUpdater }) =>
-      PatchUpdater.instance.onHostCheckPatch(version, appInitInfo, (line) =>
-        debugLog(`[PatchUpdater]:${line}`),
-      ),
-    );
+    void loadServices()
+      .then(({ PatchUpdater }) =>
+        PatchUpdater.instance.onHostCheckPatch(version, appInitInfo, (line) =>
+          debugLog(`[PatchUpdater]:${line}`),
+        ),
+      )
+      .catch(hostFailed("patch check"));
   });
   // The app-wide location service lives from the root's first build; it attaches itself to the root.
   userLocationProvider();
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
   connectNavigatorToHost(navigator, appSettings.version);
-  // Tracking, the patch check, the A/B ids, the direct HTTP stack and the overlay mask: none is
+  // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is
   // awaited, and none is needed for the first page, so they load and start once it has been painted
   // (or the main thread is idle before it).
   afterFirstPage(
     () =>
       // What the first page itself does after its paint (its code, its data) goes first.
-      whenIdle(() => {
-        void loadServices().then((services) => services.startAppServices(hostFailed));
-        void loadOverlayMask();
-      }, SERVICES_LATEST_MS),
+      whenIdle(
+        () =>
+          void loadServices()
+            .then((services) => services.startAppServices(hostFailed))
+            .catch(hostFailed("app services")),
+        SERVICES_LATEST_MS,
+      ),
     SERVICES_LATEST_MS,
   );
 }

@@ -81,6 +81,20 @@ describe("showing and closing through the handle", () => {
 });
 
 describe("the mask", () => {
+  it("shows in the same commit the dialog opens, and a tap inside never reaches the page below", () => {
+    const pageTap = vi.fn();
+    render(
+      <div role="none" onClick={pageTap}>
+        <DialogLayerHost />
+      </div>,
+    );
+    acted(() => dialogLayer.show(<Card label="马上" />, still));
+    expect(screen.getByText("马上")).toBeTruthy();
+    fireEvent.click(screen.getByText("马上"));
+    fireEvent.click(screen.getByTestId("overlay-barrier"));
+    expect(pageTap).not.toHaveBeenCalled();
+  });
+
   it("closes a dismissible dialog with reason mask, from the barrier or the space around the card", async () => {
     render(<DialogLayerHost />);
     const log: string[] = [];

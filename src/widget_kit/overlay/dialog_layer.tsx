@@ -9,7 +9,6 @@ import {
 } from "react";
 import { usePageKey } from "@/core_kit/base/page_context";
 import "./dialog_layer.css";
-import { type MaskComponent, useOverlayMask } from "./overlay_mask";
 
 /** How a dialog went away. */
 export type CloseReason = "button" | "mask" | "back" | "page" | "handle";
@@ -314,13 +313,51 @@ function animationOf(transition: OverlayTransition, phase: Entry["phase"], part:
   return `${name} ${transition.durationMs}ms ${transition.easing} both ${direction}`;
 }
 
+/**
+ * The full-screen barrier under one overlay: it keeps taps off the page below and reports taps that
+ * land on itself, not on the content above it. Drawn from the layer's own code, so a dialog shows in
+ * the same commit it is opened, from the first page on. Clicks stop here: the page's handlers below
+ * never see a tap inside a dialog.
+ */
+function Barrier({
+  color,
+  onTap,
+  style,
+  children,
+  ...data
+}: {
+  color: string;
+  onTap: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+  "data-overlay-tag"?: string;
+  "data-overlay-kind": string;
+  "data-overlay-phase": string;
+}) {
+  const onClick = (event: ReactMouseEvent) => {
+    event.stopPropagation();
+    if (event.target === event.currentTarget) onTap();
+  };
+  return (
+    <div
+      {...data}
+      data-testid="overlay-barrier"
+      className="qiv-overlay"
+      aria-hidden
+      role="none"
+      style={{ ...style, background: color }}
+      onClick={onClick}
+    >
+      {children}
+    </div>
+  );
+}
+
 function OverlayEntryView({
-  Mask,
   entry,
   index,
   loadingBuilder,
 }: {
-  Mask: MaskComponent;
   entry: Entry;
   index: number;
   loadingBuilder: (message: string) => ReactNode;
@@ -338,17 +375,12 @@ function OverlayEntryView({
         ? entry.builder(entry.own)
         : entry.builder;
   return (
-    <Mask
-      visible
-      getContainer={null}
+    <Barrier
       color={entry.barrierColor}
-      disableBodyScroll={false}
-      onMaskClick={tapBarrier}
-      data-testid="overlay-barrier"
+      onTap={tapBarrier}
       data-overlay-tag={entry.tag}
       data-overlay-kind={entry.kind}
       data-overlay-phase={entry.phase}
-      className="qiv-overlay"
       style={
         {
           "--z-index": String(1000 + index),
@@ -366,7 +398,7 @@ function OverlayEntryView({
       >
         <OwnDialogContext.Provider value={entry.own}>{content}</OwnDialogContext.Provider>
       </div>
-    </Mask>
+    </Barrier>
   );
 }
 
@@ -374,19 +406,10 @@ function OverlayEntryView({
 export function DialogLayerHost({ loadingBuilder }: { loadingBuilder?: (message: string) => ReactNode }) {
   const entries = useSyncExternalStore(dialogLayer.subscribe, dialogLayer.snapshot);
   const buildLoading = loadingBuilder ?? dialogLayer.loadingBuilder;
-  // An overlay opened before the mask has loaded shows as soon as it has.
-  const Mask = useOverlayMask(entries.length > 0);
-  if (!Mask) return null;
   return (
     <>
       {entries.map((entry, index) => (
-        <OverlayEntryView
-          key={entry.id}
-          Mask={Mask}
-          entry={entry}
-          index={index}
-          loadingBuilder={buildLoading}
-        />
+        <OverlayEntryView key={entry.id} entry={entry} index={index} loadingBuilder={buildLoading} />
       ))}
     </>
   );

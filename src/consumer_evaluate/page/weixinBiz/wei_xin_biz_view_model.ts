@@ -1,17 +1,11 @@
-import { WeiXinBizRequest, type WeiXinBizResult } from "@/consumer_evaluate/bean/account_bean";
+import type { WeiXinBizResult } from "@/consumer_evaluate/bean/account_bean";
 import { EasyThrottle } from "@/consumer_evaluate/common/utils/easy_throttle";
 import { ConsumerHostPlugin } from "@/consumer_evaluate/host_api/consumer_host_plugin";
-import { Api } from "@/consumer_evaluate/http/api";
 import { clickItem } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { DealerViewModel } from "@/core_kit/base/view_model";
 import { debugLog } from "@/core_kit/log/debug_log";
-
-/** Position of the block on the home tab's booking card; every other value is the valuation page's form. */
-export const HOME_POSITION = 1;
-
-export function entranceCodeOf(position: number): string {
-  return position === HOME_POSITION ? "advisor_capp_home" : "advisor_capp_val";
-}
+import type { WeiXinBizHandOver } from "./wei_xin_biz_hand_over";
+import { HOME_POSITION, requestWeiXinBiz } from "./wei_xin_biz_request";
 
 const TAP_WINDOW_MS = 500;
 let nextBlockId = 1;
@@ -37,29 +31,31 @@ export class WeiXinBizViewModel extends DealerViewModel {
     this.describe({ result: "企微引流数据", showWeiXin: "是否显示微信" });
   }
 
-  /** The block has appeared: ask for its data and whether WeChat is installed. Runs once. */
-  start(position: number): void {
+  /**
+   * The block has appeared: its data (from the page's hand-over when there is one for it, else asked
+   * for now) and whether WeChat is installed. Runs once.
+   */
+  start(position: number, handOver?: WeiXinBizHandOver): void {
     if (this.started) return;
     this.started = true;
     this.position = position;
-    this.request(position);
+    const handed = handOver?.take(position, (result) => {
+      if (!this.isDisposed) this.onResult(result);
+    });
+    if (!handed) this.request(position);
     this.checkWeChat();
   }
 
   /** Service 1068 (no toast on failure); `callback` gets a present reply. */
   request(position: number, callback?: (result: WeiXinBizResult) => void, onDone?: () => void): void {
-    const request = WeiXinBizRequest.make({ entranceCode: entranceCodeOf(position), useCache: true });
-    Api.instance.getWeiXinBiz(request).listen(
+    requestWeiXinBiz(
       this,
+      position,
       (result) => {
         this.onResult(result);
         if (callback && result) callback(result);
       },
-      {
-        showToast: false,
-        onError: (_code, _payload, message) => debugLog(`WeiXinBiz API 1068 error: ${message ?? ""}`),
-        onDone,
-      },
+      onDone,
     );
   }
 

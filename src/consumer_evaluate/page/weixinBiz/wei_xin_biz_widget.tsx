@@ -1,11 +1,15 @@
 import { useLayoutEffect, useState } from "react";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import {
+  CallPhoneDrawing,
+  CallWeiXinDrawing,
+  WeiXinBizPlaceholderDrawing,
+} from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
-import { HOME_POSITION, WeiXinBizViewModel } from "./wei_xin_biz_view_model";
+import type { WeiXinBizHandOver } from "./wei_xin_biz_hand_over";
+import { HOME_POSITION } from "./wei_xin_biz_request";
+import { WeiXinBizViewModel } from "./wei_xin_biz_view_model";
 import "./wei_xin_biz_widget.css";
-
-const PLACEHOLDER = drawnSvg("icon_wei_xin_biz_place_holder");
 
 /** The banner picture; the placeholder stands in while it loads and when it fails. */
 function BannerImage({ url }: { url: string | undefined }) {
@@ -14,12 +18,7 @@ function BannerImage({ url }: { url: string | undefined }) {
   return (
     <>
       {!loaded && (
-        <img
-          className="qiv-wei-xin-biz-image"
-          alt=""
-          src={PLACEHOLDER}
-          data-testid="wei-xin-biz-placeholder"
-        />
+        <WeiXinBizPlaceholderDrawing className="qiv-wei-xin-biz-image" testId="wei-xin-biz-placeholder" />
       )}
       {url ? (
         <img
@@ -39,12 +38,12 @@ function BannerImage({ url }: { url: string | undefined }) {
 /**
  * The advisor banner with its phone and WeChat buttons: position 1 on the home tab's booking card, any
  * other position on the valuation page. Each block has its own data; it takes no space until its reply
- * is there.
+ * is there. A page that asked for the reply ahead hands it over in `handOver`.
  */
-export function WeiXinBizWidget({ position }: { position: number }) {
+export function WeiXinBizWidget({ position, handOver }: { position: number; handOver?: WeiXinBizHandOver }) {
   const vm = useViewModel(() => new WeiXinBizViewModel());
-  // Asked as the block is committed: a passive effect may wait behind the page's picture loads.
-  useLayoutEffect(() => vm.start(position), [vm, position]);
+  // Started as the block is committed: a passive effect may wait behind the page's picture loads.
+  useLayoutEffect(() => vm.start(position, handOver), [vm, position, handOver]);
   const result = useField(vm, "result");
   const showWeiXin = useField(vm, "showWeiXin");
   if (!result) return null;
@@ -58,7 +57,7 @@ export function WeiXinBizWidget({ position }: { position: number }) {
       aria-label="电话咨询"
       onClick={() => vm.callPhone()}
     >
-      <img alt="" src={drawnSvg("icon_call_phone")} />
+      <CallPhoneDrawing />
     </button>,
     { actionId: home ? "home_phone_click" : "valuation_phone_click" },
   );
@@ -69,7 +68,7 @@ export function WeiXinBizWidget({ position }: { position: number }) {
       aria-label="添加微信"
       onClick={() => vm.addWeChat()}
     >
-      <img alt="" src={drawnSvg("icon_call_wei_xin")} />
+      <CallWeiXinDrawing />
     </button>,
     { actionId: home ? "home_wx_click" : "valuation_wx_click" },
   );

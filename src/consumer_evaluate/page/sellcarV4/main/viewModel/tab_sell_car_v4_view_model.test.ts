@@ -22,6 +22,7 @@ function standardServices() {
   backend.service(1034, ok({}));
   backend.service(1057, ok({ count: 2, list: [{ cityName: "杭州", auctionId: 1 }] }));
   backend.service(1038, ok([1, 2, 3, 4, 5].map(review)));
+  backend.service(1068, ok({ serviceTel: "4000000001" }));
 }
 
 /** A view model bound to a live page, initialised as the page does it. */
@@ -90,6 +91,20 @@ describe("page load", () => {
     await settle();
     expect(vm.sellerEvaluationList).toHaveLength(count);
     expect(vm.showAllSellerEvaluation).toBe(folded);
+  });
+
+  it("asks for the advisor block with the first page load only, and not for a page gone before it", async () => {
+    const { vm } = openModel();
+    await settle();
+    expect(backend.bodies(1068)).toEqual([
+      { entranceCode: "advisor_capp_home", useCache: true, service: 1068, showToast: 0 },
+    ]);
+    await vm.requestPageData();
+    await settle();
+    expect(backend.bodies(1068)).toHaveLength(1);
+    openModel().vm.bindDispose();
+    await settle();
+    expect(backend.bodies(1068)).toHaveLength(1);
   });
 
   it("puts the built-in seller share in place of an empty share list", async () => {

@@ -30,6 +30,8 @@ import {
   NO_CITY,
   readCityChoice,
 } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_rules";
+import { WeiXinBizHandOver } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_hand_over";
+import { HOME_POSITION } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_request";
 import { getAdBannerData, getSource } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { HostRoutes, RouteNames } from "@/consumer_evaluate/route/route_names";
 import { ViewState } from "@/core_kit/base/base_model";
@@ -150,6 +152,9 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   countDownTimer: Timer | undefined;
   limitSellCarCountDown = 60;
   isManualInput = true;
+
+  /** The booking card's advisor block reply, asked with the first page load. */
+  weiXinBiz: WeiXinBizHandOver | undefined;
 
   readonly signUpRoad: SellCarSignUpRoad | undefined;
   readonly urgentSheet: SellCarUrgentSheet | undefined;
@@ -381,7 +386,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
 
   /**
    * Loads the page: the advertisements through the host, service 1018 and the group of 1033, 1034, 1057
-   * and 1038. Answers of a load that a newer load replaced are dropped. Resolves when 1018 has ended.
+   * and 1038 (the first load also the advisor block's 1068). Answers of a load that a newer load replaced are dropped. Resolves when 1018 has ended.
    */
   requestPageData(): Promise<PageLoadOutcome> {
     const seq = ++this.loadSeq;
@@ -440,6 +445,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
       if (!current()) return;
       this.onGroupResults(results, historyAtStart === this.historySeq);
     });
+    // Asked now so the reply is there when the booking card mounts; later cards ask for their own.
+    this.weiXinBiz ??= new WeiXinBizHandOver(this, HOME_POSITION);
     return outcome;
   }
 
