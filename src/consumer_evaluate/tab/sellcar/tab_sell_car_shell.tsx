@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { SellCarLoadingPlaceholder } from "@/consumer_evaluate/page/sellcarV4/sell_car_placeholder";
+import { FirstContentMark, standInPage } from "@/core_kit/startup/first_content";
 import { afterFirstPage } from "@/core_kit/startup/first_page";
 
 let tabCode: Promise<typeof import("./tab_sell_car_ab_page")> | undefined;
@@ -27,7 +28,7 @@ const TAB_LATEST_MS = 200;
  * from the entry; the tab's code starts loading once that frame has been painted, so nothing of it
  * stands between start-up and the first paint.
  */
-export default function TabSellCarShell() {
+function TabSellCarShell() {
   const [loadTab, setLoadTab] = useState(false);
   useEffect(() => {
     afterFirstPage(() => {
@@ -40,6 +41,10 @@ export default function TabSellCarShell() {
   return (
     <Suspense fallback={loadingFace}>
       <TabSellCarABPage />
+      <FirstContentMark />
     </Suspense>
   );
 }
+
+// Its first frames are a stand-in: start-up counts the tab's own first frame.
+export default standInPage(TabSellCarShell);
