@@ -1,15 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense } from "react";
 import { SellCarLoadingPlaceholder } from "@/consumer_evaluate/page/sellcarV4/sell_car_placeholder";
 import { FirstContentMark, standInPage } from "@/core_kit/startup/first_content";
-import { afterFirstPage } from "@/core_kit/startup/first_page";
 
-let tabCode: Promise<typeof import("./tab_sell_car_ab_page")> | undefined;
-/** The tab's code, loaded once. */
-const loadTabCode = () => {
-  tabCode ??= import("./tab_sell_car_ab_page");
-  return tabCode;
-};
-const TabSellCarABPage = lazy(loadTabCode);
+const TabSellCarABPage = lazy(() => import("./tab_sell_car_ab_page"));
 
 /** The tab's loading face, as the tab itself draws it while its data loads. */
 const loadingFace = (
@@ -20,24 +13,11 @@ const loadingFace = (
   </div>
 );
 
-/** The tab's code starts loading at the latest this long after the shell. */
-const TAB_LATEST_MS = 200;
-
 /**
- * The routed home tab ("sell_car"), the host's first page. Its first frame is the loading face, drawn
- * from the entry; the tab's code starts loading once that frame has been painted, so nothing of it
- * stands between start-up and the first paint.
+ * The routed home tab ("sell_car"), the host's first page. Its code is fetched from the moment the
+ * route is drawn; until it has loaded, the shell draws the tab's loading face from the entry.
  */
 function TabSellCarShell() {
-  const [loadTab, setLoadTab] = useState(false);
-  useEffect(() => {
-    afterFirstPage(() => {
-      // The fetch starts at once; the render that waits for it follows.
-      void loadTabCode().catch(() => undefined);
-      setLoadTab(true);
-    }, TAB_LATEST_MS);
-  }, []);
-  if (!loadTab) return loadingFace;
   return (
     <Suspense fallback={loadingFace}>
       <TabSellCarABPage />
