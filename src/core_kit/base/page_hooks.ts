@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { debugLog } from "../log/debug_log";
 import { hybridNavigator } from "../navigator/navigator_helpers";
 import { pageVisibilityBinding } from "../navigator/page_visibility";
@@ -53,20 +53,46 @@ export function usePageLifecycle(
   }, [page, name, owner]);
 }
 
+/** View models whose `init` has run. */
+const started = new WeakSet<NewBaseModel>();
+
 /**
- * Creates the page's view model on first render, binds it to the page (route settings, page reference)
- * and disposes it with the page.
+ * Creates the page's view model, binds it to the page (route settings, page reference), initialises it
+ * once the page is committed and disposes it with the page.
+ *
+ * React may render a page and throw the render away (an interrupting update, a suspending child), so the
+ * render only builds the model and reads its route arguments; `init`, which starts requests, timers and
+ * subscriptions, runs in a layout effect: once per model, before the first paint. What the first render
+ * reads directly comes from `readSettings`; what `init` sets is seen through `useField`.
  */
 export function useViewModel<T extends NewBaseModel>(create: () => T): T {
   const page = usePageInfo();
-  const [vm] = useState(() => {
+  const settings = page?.settings;
+  const build = () => {
     const model = create();
-    model.init(page?.settings);
+    model.readSettings(settings);
     return model;
-  });
+  };
+  const latestBuild = useRef(build);
+  latestBuild.current = build;
+  const [vm, setVm] = useState(build);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const pageToken = useRef<object>({});
-  // Bound before the first paint so that publishing during the first effects is seen.
-  vm.pageRef = new WeakRef(pageToken.current);
+  useLayoutEffect(() => {
+    // Effects torn down and set up again (strict mode, a hidden tree shown again): the disposed model is
+    // replaced by a new one rather than started twice.
+    if (vm.isDisposed) {
+      setVm(latestBuild.current());
+      return;
+    }
+    vm.pageRef = new WeakRef(pageToken.current);
+    // A suspended tree re-runs its layout effects when shown again; the model is already running.
+    if (started.has(vm)) return;
+    started.add(vm);
+    vm.init(settings);
+    // The first render ran before `init`: what it set is shown before the first paint.
+    if (vm.syncFields()) rerender();
+  }, [vm, settings]);
   useEffect(() => {
     vm.pageRef = new WeakRef(pageToken.current);
     return () => vm.bindDispose();

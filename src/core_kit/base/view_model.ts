@@ -46,6 +46,22 @@ export class ViewModel {
     for (const key of keys) rootStore.set(this.fieldAtom(key), this[key]);
   }
 
+  /**
+   * Pushes every watched field's current value: for fields changed before the page could publish them.
+   * True when one of them changed.
+   */
+  syncFields(): boolean {
+    if (!this.pageRef?.deref() || this.disposedFlag) return false;
+    let changed = false;
+    for (const [key, a] of this.atoms) {
+      const value = this[key as keyof this];
+      if (Object.is(rootStore.get(a), value)) continue;
+      rootStore.set(a, value);
+      changed = true;
+    }
+    return changed;
+  }
+
   /** Runs when the page's provider goes away. */
   bindDispose(): void {
     if (!this.disposedFlag) this.dispose();
@@ -64,10 +80,20 @@ export class ViewModel {
 
 export class NewBaseModel extends ViewModel {
   settings: RouteSettings | undefined;
+  private settingsRead = false;
 
-  /** Called once when the page binds the model; reads the route arguments. */
-  init(settings: RouteSettings | undefined): void {
+  /**
+   * Copies the route arguments into fields. Runs while the page renders, and React may throw that render
+   * away, so overrides only assign (no request, timer or subscription). Overrides call super.
+   */
+  readSettings(settings: RouteSettings | undefined): void {
     this.settings = settings;
+    this.settingsRead = true;
+  }
+
+  /** Called once when the page is committed: starts the model's work (after reading the arguments). */
+  init(settings: RouteSettings | undefined): void {
+    if (!this.settingsRead) this.readSettings(settings);
   }
 
   /** The route argument map (empty when the page was opened without one). */

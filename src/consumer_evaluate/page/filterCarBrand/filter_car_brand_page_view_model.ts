@@ -80,12 +80,15 @@ export class FilterCarBrandPageViewModel extends DealerViewModel {
     });
   }
 
+  override readSettings(settings: RouteSettings | undefined): void {
+    super.readSettings(settings);
+    this.routeSettings = settings;
+    if (settings) this.params = FilterCarBrandParamsBean.read(settings.arguments ?? {});
+  }
+
   override init(settings: RouteSettings | undefined): void {
     super.init(settings);
-    this.routeSettings = settings;
-    if (!settings) return;
-    this.params = FilterCarBrandParamsBean.read(settings.arguments ?? {});
-    this.loadBrands();
+    if (this.routeSettings) this.loadBrands();
   }
 
   private setBrandGroups(groups: FilterCarBrandGroupViewModel[]): void {

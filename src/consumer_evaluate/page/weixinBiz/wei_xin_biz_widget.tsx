@@ -1,13 +1,15 @@
 import { useLayoutEffect, useState } from "react";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import {
+  CallPhoneDrawing,
+  CallWeiXinDrawing,
+  WeiXinBizPlaceholderDrawing,
+} from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import { useField, useViewModel } from "@/core_kit/base/page_hooks";
 import type { WeiXinBizHandOver } from "./wei_xin_biz_hand_over";
 import { HOME_POSITION } from "./wei_xin_biz_request";
 import { WeiXinBizViewModel } from "./wei_xin_biz_view_model";
 import "./wei_xin_biz_widget.css";
-
-const PLACEHOLDER = drawnSvg("icon_wei_xin_biz_place_holder");
 
 /** The banner picture; the placeholder stands in while it loads and when it fails. */
 function BannerImage({ url }: { url: string | undefined }) {
@@ -16,12 +18,7 @@ function BannerImage({ url }: { url: string | undefined }) {
   return (
     <>
       {!loaded && (
-        <img
-          className="qiv-wei-xin-biz-image"
-          alt=""
-          src={PLACEHOLDER}
-          data-testid="wei-xin-biz-placeholder"
-        />
+        <WeiXinBizPlaceholderDrawing className="qiv-wei-xin-biz-image" testId="wei-xin-biz-placeholder" />
       )}
       {url ? (
         <img
@@ -60,7 +57,7 @@ export function WeiXinBizWidget({ position, handOver }: { position: number; hand
       aria-label="电话咨询"
       onClick={() => vm.callPhone()}
     >
-      <img alt="" src={drawnSvg("icon_call_phone")} />
+      <CallPhoneDrawing />
     </button>,
     { actionId: home ? "home_phone_click" : "valuation_phone_click" },
   );
@@ -71,7 +68,7 @@ export function WeiXinBizWidget({ position, handOver }: { position: number; hand
       aria-label="添加微信"
       onClick={() => vm.addWeChat()}
     >
-      <img alt="" src={drawnSvg("icon_call_wei_xin")} />
+      <CallWeiXinDrawing />
     </button>,
     { actionId: home ? "home_wx_click" : "valuation_wx_click" },
   );

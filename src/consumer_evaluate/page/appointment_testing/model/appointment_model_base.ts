@@ -76,8 +76,8 @@ export abstract class AppointmentModelBase extends DealerViewModel {
     this.describe({ adImgUrl: "广告图地址", timeModel: "选中的检测时间", mapModel: "选中的检测地点" });
   }
 
-  override init(settings: RouteSettings | undefined): void {
-    super.init(settings);
+  override readSettings(settings: RouteSettings | undefined): void {
+    super.readSettings(settings);
     const args = this.args;
     // The encryption's key id and key text travel with the arguments; this page never reads them.
     this.isSuccess = args.isSuccess === true;

@@ -25,9 +25,13 @@ export class NewAppointmentTestModel extends AppointmentModelBase {
     });
   }
 
+  override readSettings(settings: RouteSettings | undefined): void {
+    super.readSettings(settings);
+    this.source = argText(this.args.source);
+  }
+
   override init(settings: RouteSettings | undefined): void {
     super.init(settings);
-    this.source = argText(this.args.source);
     if (!this.isSuccess) return;
     void this.loadAppointmentAd();
     this.requestCitySupport();

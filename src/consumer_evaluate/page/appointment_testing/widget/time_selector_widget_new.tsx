@@ -14,11 +14,7 @@ export interface NewTimeSelectorProps extends TimeSelectorProps {
 
 /** The service chooser sheet: the lines' slots, full ones shown and not choosable. */
 export function NewTimeSelectorWidget({ timeModel, onConfirm, lines, checkCity }: NewTimeSelectorProps) {
-  const model = useViewModel(() => {
-    const created = new NewTimeSelectorModel();
-    created.load(lines, checkCity, timeModel);
-    return created;
-  });
+  const model = useViewModel(() => new NewTimeSelectorModel(lines, checkCity, timeModel));
   const onSlotTap = (index: number) => {
     const slot = model.currentModel?.valueList?.[index];
     if (slot && !isBookable(slot)) return;

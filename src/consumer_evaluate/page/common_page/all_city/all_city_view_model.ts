@@ -77,8 +77,8 @@ export class AllCityViewModel extends DealerViewModel {
     });
   }
 
-  override init(settings: RouteSettings | undefined): void {
-    super.init(settings);
+  override readSettings(settings: RouteSettings | undefined): void {
+    super.readSettings(settings);
     const city = settings?.arguments?.city;
     this.selectedCity = typeof city === "string" ? city : "";
   }

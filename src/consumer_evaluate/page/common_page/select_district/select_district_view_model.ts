@@ -14,22 +14,20 @@ export class SelectDistrictViewModel extends DealerViewModel {
     this.describe({ districtList: "区县列表" });
   }
 
-  override init(settings: RouteSettings | undefined): void {
-    super.init(settings);
+  /** The city and the districts handed over by the opener. */
+  override readSettings(settings: RouteSettings | undefined): void {
+    super.readSettings(settings);
     this.arguments = settings?.arguments;
-    this.loadDistricts();
-  }
-
-  /** The districts handed over by the opener, or those of the city from the back end. */
-  loadDistricts(): void {
     const name = this.arguments?.cityName;
     this.cityName = typeof name === "string" ? name : "";
     const given = readDistricts(this.arguments?.data);
-    if (!given) {
-      this.requestDistricts();
-      return;
-    }
-    this.setDistrictList(given);
+    if (given) this.districtList = given;
+  }
+
+  /** Without districts from the opener, those of the city come from the back end. */
+  override init(settings: RouteSettings | undefined): void {
+    super.init(settings);
+    if (this.districtList.length === 0) this.requestDistricts();
   }
 
   requestDistricts(): void {

@@ -34,8 +34,8 @@ export class StoreCityViewModel extends DealerViewModel {
     this.describe({ groups: "门店城市分组", indexLetters: "索引列表", selectedCity: "当前选中城市" });
   }
 
-  override init(settings: RouteSettings | undefined): void {
-    super.init(settings);
+  override readSettings(settings: RouteSettings | undefined): void {
+    super.readSettings(settings);
     const city = this.args.city;
     this.selectedCity = typeof city === "string" ? city : undefined;
   }

@@ -3,7 +3,12 @@ import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_b
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
 import { bookingBandPicture } from "@/consumer_evaluate/config/sell_car_hosts";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import {
+  ArrowRightBlackDrawing,
+  MineDrawing,
+  SellCarTipsDrawing,
+  ShareDrawing,
+} from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import {
   cityCellText,
   groupedCount,
@@ -66,7 +71,7 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
           void jumpPersonalCerter().catch((e) => debugLog(`jumpPersonalCerter: ${e}`));
         }}
       >
-        <img alt="" src={drawnSvg(firstStartup ? "icon_home_mine_dot_v2" : "icon_home_mine_v2")} />
+        <MineDrawing dot={firstStartup} />
       </button>
       <span className="qiv-booking-topbar-gap" />
       {assistant}
@@ -81,7 +86,7 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
               void showShareView("sellCar").catch((e) => debugLog(`showShareView: ${e}`));
             }}
           >
-            <img alt="" src={drawnSvg("share_v2")} />
+            <ShareDrawing />
           </button>
         </TagView>
       )}
@@ -139,7 +144,7 @@ function CityCell({ vm }: { vm: TabSellCarV4ViewModel }) {
     >
       <span className="qiv-booking-label">卖车城市</span>
       <span className="qiv-booking-city">{cityCellText(district, city)}</span>
-      <img className="qiv-booking-arrow" alt="" src={drawnSvg("arrow_right_black")} />
+      <ArrowRightBlackDrawing className="qiv-booking-arrow" />
     </button>,
     { tag },
   );
@@ -240,7 +245,8 @@ function MainButton({ vm }: { vm: TabSellCarV4ViewModel }) {
       }}
     >
       免费高价卖车
-      <span className="qiv-booking-badge" style={{ backgroundImage: `url(${drawnSvg("sell_car_tips")})` }}>
+      <span className="qiv-booking-badge">
+        <SellCarTipsDrawing className="qiv-booking-badge-shape" />
         官方免费帮卖
       </span>
     </button>,

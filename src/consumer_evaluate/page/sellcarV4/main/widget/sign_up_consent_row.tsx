@@ -4,7 +4,7 @@ import {
   policyPageSetting,
 } from "@/consumer_evaluate/common/utils/sell_car_dialog_util";
 import { onHost } from "@/consumer_evaluate/config/sell_car_hosts";
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { CheckDrawing } from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import "./sign_up_consent_row.css";
 
 /**
@@ -44,11 +44,7 @@ export function SignUpConsentRow({
       data-testid={testId}
       onClick={onToggle}
     >
-      <img
-        className="qiv-consent-row-check"
-        alt=""
-        src={drawnSvg(applied ? "icon_selected" : "icon_unselected")}
-      />
+      <CheckDrawing className="qiv-consent-row-check" checked={applied} />
       <span className="qiv-consent-row-text">
         我已阅读并同意
         {name !== "" && url !== "" && (
