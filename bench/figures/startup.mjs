@@ -18,7 +18,9 @@ async function timeModule(browser, server) {
   });
   try {
     await page.goto(`${server.url}module.html`);
-    const { mark, painted } = await page.evaluate(() => window.__paint.after("qiv:first-page"));
+    // The first page's own content: a stand-in frame drawn while the page's code loads does not count.
+    const { mark, painted } = await page.evaluate(() => window.__paint.after("qiv:first-content"));
+    const standIn = await page.evaluate(() => window.__paint.after("qiv:first-page"));
     const loaded = await page.evaluate(
       (before) =>
         performance
@@ -27,7 +29,7 @@ async function timeModule(browser, server) {
           .map((e) => new URL(e.name).pathname),
       mark,
     );
-    return { painted, mark, loaded };
+    return { painted, mark, loaded, firstFrame: standIn.painted };
   } finally {
     await context.close();
   }
@@ -65,6 +67,7 @@ export async function run({ browser, module, bare }) {
     await timeBare(browser, bare);
   }
   const moduleRuns = [];
+  const firstFrames = [];
   const bareRuns = [];
   let loaded = [];
   let bareLoaded = [];
@@ -75,6 +78,7 @@ export async function run({ browser, module, bare }) {
       if (which === "module") {
         const r = await timeModule(browser, module);
         moduleRuns.push(r.painted);
+        firstFrames.push(r.firstFrame);
         loaded = r.loaded;
       } else {
         const r = await timeBare(browser, bare);
@@ -92,6 +96,11 @@ export async function run({ browser, module, bare }) {
       unit: "ms",
       runs: moduleRuns,
       goal: { max: round(median(bareRuns) * GOALS.ratio) },
+    }),
+    figure("start-up: module first frame painted (a stand-in counts)", {
+      unit: "ms",
+      runs: firstFrames,
+      detail: "the first frame of any kind; the home tab draws its loading face before its code has loaded",
     }),
     figure("start-up: bare page painted", { unit: "ms", runs: bareRuns, detail: "the yardstick" }),
     figure("start-up: module / bare (medians)", {
