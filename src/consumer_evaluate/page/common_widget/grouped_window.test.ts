@@ -124,9 +124,5 @@ describe("holding range extractor", () => {
     used(visible(0, 1));
     used(visible(4, 5));
     expect(holdingExtractor(layout, 100, 300)(visible(4, 5))).toEqual(span(3, 7));
-    // Where the view itself is known, the first range reaches near past it, not past its blocks.
-    expect(holdingExtractor(layout, 100, 300, () => ({ top: 450, bottom: 550 }))(visible(4, 5))).toEqual(
-      span(3, 6),
-    );
   });
 });

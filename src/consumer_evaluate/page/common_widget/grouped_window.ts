@@ -185,33 +185,22 @@ function observeScrollTop(
   return () => element.removeEventListener("scroll", onScroll);
 }
 
-/** The view inside the windowed part, in CSS px from its start. */
-export interface ListView {
-  top: number;
-  bottom: number;
-}
-
 /**
  * A range extractor for the library that draws the blocks `drawnRange` holds for the visible ones.
- * The visible blocks' extent contains the view, and the library calls this whenever they change, so
- * holding against it holds against the view. The first range reaches only `near` past the view itself
- * (`view`, where known), so the first frame stays small. It gives back the same array while the drawn
- * range stays, so a change of the visible blocks alone draws nothing.
+ * The visible blocks' extent contains the view, so holding against it holds against the view. The
+ * first range reaches only `near`, so the first frame stays small. It gives back the same array
+ * while the drawn range stays, so a change of the visible blocks alone draws nothing.
  */
 export function holdingExtractor(
   layout: GroupLayout,
   near: number,
   far: number,
-  view: () => ListView | undefined = () => undefined,
 ): (visible: Range) => number[] {
   let drawn: DrawnRange | undefined;
   let indexes: number[] = [];
   return (visible) => {
-    const extent = {
-      top: layout.blockTop[visible.startIndex],
-      bottom: layout.blockTop[visible.endIndex] + layout.blocks[visible.endIndex].size,
-    };
-    const { top, bottom } = drawn ? extent : (view() ?? extent);
+    const top = layout.blockTop[visible.startIndex];
+    const bottom = layout.blockTop[visible.endIndex] + layout.blocks[visible.endIndex].size;
     const next = drawnRange(layout, drawn, top, bottom, near, drawn ? far : near);
     if (next !== drawn) {
       drawn = next;
@@ -244,17 +233,11 @@ export function useGroupedWindow(
   const layout = useMemo(() => layoutGroups(shapes, rowsPerBlock), [shapes, rowsPerBlock]);
   // Per layout: the key function (a new one makes the library lay its items out afresh), the sizes
   // and the drawn blocks.
-  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const blocks = useMemo(
     () => ({
       getItemKey: (index: number) => index,
       estimateSize: (index: number) => layout.blocks[index].size,
-      rangeExtractor: holdingExtractor(layout, nearPx, farPx, () => {
-        const v = instance.current;
-        if (v?.scrollOffset == null || !v.scrollRect) return undefined;
-        const top = v.scrollOffset - v.options.scrollMargin;
-        return { top, bottom: top + v.scrollRect.height };
-      }),
+      rangeExtractor: holdingExtractor(layout, nearPx, farPx),
     }),
     [layout, nearPx, farPx],
   );
@@ -279,7 +262,6 @@ export function useGroupedWindow(
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(options));
-  instance.current = virtualizer;
   virtualizer.setOptions(options);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
