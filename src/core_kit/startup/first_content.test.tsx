@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ComponentType, useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 // The mark is once per start: each case loads the modules afresh.
@@ -9,6 +9,22 @@ async function load() {
   const { createNavigator } = await import("../navigator/navigator_helpers");
   const { NavigatorView } = await import("../navigator/navigator_view");
   return { ...content, createNavigator, NavigatorView };
+}
+
+// A stand-in page: the loading face until `show`, then its own content with the module's mark.
+let show: () => void = () => undefined;
+let Mark: ComponentType = () => null;
+function Shell() {
+  const [loaded, setLoaded] = useState(false);
+  show = () => setLoaded(true);
+  return loaded ? (
+    <>
+      <p>真页面</p>
+      <Mark />
+    </>
+  ) : (
+    <p>正在加载中...</p>
+  );
 }
 
 const contentMarks = () => performance.getEntriesByName("qiv:first-content").length;
@@ -28,21 +44,10 @@ describe("the first page's own content mark", () => {
 
   it("waits, for a stand-in page, until the page's own code has drawn", async () => {
     const { createNavigator, NavigatorView, standInPage, FirstContentMark } = await load();
-    let show: () => void = () => undefined;
-    const Shell = standInPage(function Shell() {
-      const [loaded, setLoaded] = useState(false);
-      show = () => setLoaded(true);
-      return loaded ? (
-        <>
-          <p>真页面</p>
-          <FirstContentMark />
-        </>
-      ) : (
-        <p>正在加载中...</p>
-      );
-    });
+    Mark = FirstContentMark;
+    const page = standInPage(Shell);
     const nav = createNavigator({ hasRoute: () => true });
-    render(<NavigatorView navigator={nav} factory={() => Shell} />);
+    render(<NavigatorView navigator={nav} factory={() => page} />);
     act(() => void nav.openContainer("sell_car"));
     expect(screen.getByText("正在加载中...")).toBeTruthy();
     expect(contentMarks()).toBe(0);
