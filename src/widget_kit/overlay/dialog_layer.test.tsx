@@ -95,6 +95,12 @@ describe("the mask", () => {
     expect(pageTap).not.toHaveBeenCalled();
   });
 
+  it("leaves the dialog visible to screen readers", () => {
+    render(<DialogLayerHost />);
+    acted(() => dialogLayer.show(<Card label="确定" />, still));
+    expect(screen.getByRole("button", { name: "确定" })).toBeTruthy();
+  });
+
   it("closes a dismissible dialog with reason mask, from the barrier or the space around the card", async () => {
     render(<DialogLayerHost />);
     const log: string[] = [];

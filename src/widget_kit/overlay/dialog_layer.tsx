@@ -317,7 +317,7 @@ function animationOf(transition: OverlayTransition, phase: Entry["phase"], part:
  * The full-screen barrier under one overlay: it keeps taps off the page below and reports taps that
  * land on itself, not on the content above it. Drawn from the layer's own code, so a dialog shows in
  * the same commit it is opened, from the first page on. Clicks stop here: the page's handlers below
- * never see a tap inside a dialog.
+ * never see a tap inside a dialog. It holds the dialog, so it stays visible to screen readers.
  */
 function Barrier({
   color,
@@ -343,7 +343,6 @@ function Barrier({
       {...data}
       data-testid="overlay-barrier"
       className="qiv-overlay"
-      aria-hidden
       role="none"
       style={{ ...style, background: color }}
       onClick={onClick}
