@@ -1,6 +1,7 @@
 // The small first-screen pictures of the home tab drawn in the page itself: a picture loaded from an SVG
 // file is a document of its own to fetch, parse and lay out. Each copies its file under
-// public/assets/images/ (same view box and shapes), so it looks the same as that file.
+// public/assets/images/ (same view box and shapes), so it looks the same as that file; the test beside
+// this file compares each with its file.
 
 interface DrawingProps {
   className?: string;

@@ -386,7 +386,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
 
   /**
    * Loads the page: the advertisements through the host, service 1018 and the group of 1033, 1034, 1057
-   * and 1038 (the first load also the advisor block's 1068). Answers of a load that a newer load replaced are dropped. Resolves when 1018 has ended.
+   * and 1038 (the first load also the advisor block's 1068). Answers of a load that a newer load
+   * replaced are dropped. Resolves when 1018 has ended.
    */
   requestPageData(): Promise<PageLoadOutcome> {
     const seq = ++this.loadSeq;
