@@ -13,7 +13,12 @@ const RUNS = 9;
 const WARM_UP = 1;
 const GOALS = { ratio: 1.5 };
 const root = resolve(import.meta.dirname, "..", "..");
-const HOME_PAGE_SOURCE = "src/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page.tsx";
+// The tab's page is part of the entry; the rest of its code loads after its first frame from these.
+const HOME_CHUNK_SOURCES = [
+  "src/consumer_evaluate/page/sellcarV4/sell_car_content.tsx",
+  "src/consumer_evaluate/tab/sellcar/sell_car_parts.tsx",
+  "src/consumer_evaluate/page/common_page/location_access/location_access_widget.tsx",
+];
 
 /** Every card drawn with its data: one element of each, inside the home tab's page. */
 const READY = [
@@ -122,8 +127,8 @@ async function timeBare(browser, server) {
 }
 
 /**
- * The home tab's own chunks: its route chunk and what it imports statically that the entry does not
- * load. Read from a build with a manifest, beside the bench's own build.
+ * The home tab's own chunks: those its page loads after its first frame, and what they import statically
+ * that the entry does not load. Read from a build with a manifest, beside the bench's own build.
  */
 async function ownSize() {
   const outDir = mkdtempSync(join(tmpdir(), "qiv-home-bench-"));
@@ -143,7 +148,11 @@ async function ownSize() {
       return seen;
     };
     const entry = reach(Object.keys(manifest).find((k) => manifest[k].isEntry));
-    const own = [...reach(HOME_PAGE_SOURCE)].filter((k) => !entry.has(k));
+    for (const source of HOME_CHUNK_SOURCES) {
+      if (!manifest[source]) throw new Error(`no chunk of ${source} in the build`);
+    }
+    const reached = new Set(HOME_CHUNK_SOURCES.flatMap((source) => [...reach(source)]));
+    const own = [...reached].filter((k) => !entry.has(k));
     const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
     const kb = (files) => round(files.reduce((sum, f) => sum + gz(f), 0) / 1024);
     const js = own.map((k) => manifest[k].file);

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from "react";
-import TabSellCarShell from "@/consumer_evaluate/tab/sellcar/tab_sell_car_shell";
+import TabSellCarABPage from "@/consumer_evaluate/tab/sellcar/tab_sell_car_ab_page";
 import { RouteNames as R } from "./route_names";
 
 /** Builds the page of a route. */
@@ -21,8 +21,8 @@ const pageTable: [string, RouteBuilder][] = [
   [R.personSetting, page(() => import("@/consumer_evaluate/page/person_center/person_setting_page"))],
   [R.cancelAccount, page(() => import("@/consumer_evaluate/page/person_center/cancel_account_page"))],
   [R.message, page(() => import("@/consumer_evaluate/page/messageCenter/widget/message_page"))],
-  // The host's first page: its shell is part of the entry, the tab's code loads behind it.
-  [R.sellCar, () => TabSellCarShell],
+  // The host's first page is part of the entry; its cards load once its first frame is painted.
+  [R.sellCar, () => TabSellCarABPage],
   [R.valuation, valuationPage],
   [R.progress, page(() => import("@/consumer_evaluate/page/progress/progress_page"))],
   [R.personalCenter, page(() => import("@/consumer_evaluate/page/person_center/personal_center_page"))],

@@ -1,7 +1,6 @@
 import { type ComponentType, Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { PageContext, type PageInfo } from "../base/page_context";
 import { ErrorBoundary } from "../startup/error_page";
-import { FirstContentMark, isStandInPage } from "../startup/first_content";
 import { markFirstPage } from "../startup/first_page";
 import type { HybridNavigator, PageEntry } from "./hybrid_navigator";
 
@@ -49,7 +48,6 @@ function PageHost({ page, factory, visible }: { page: PageEntry; factory: RouteF
           <Suspense fallback={null}>
             {Page ? <Page /> : null}
             <FirstPageMark />
-            {Page && !isStandInPage(Page) ? <FirstContentMark /> : null}
           </Suspense>
         </ErrorBoundary>
       </PageContext.Provider>

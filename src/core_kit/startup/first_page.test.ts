@@ -24,6 +24,7 @@ describe("services after the first page", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(task).toHaveBeenCalledTimes(1);
     expect(performance.getEntriesByName("qiv:first-page")).toHaveLength(1);
+    expect(performance.getEntriesByName("qiv:first-content")).toHaveLength(1);
   });
 
   it("run at the latest time when no page comes, and at once when asked after the page", async () => {

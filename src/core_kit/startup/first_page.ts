@@ -1,12 +1,14 @@
-// The moment the first page has been painted: services that page does not need wait for it, so the
-// first paint does not share the main thread with them.
+// The moment the first page's own content is in the DOM. What that page does not need waits until it
+// has been painted, so the first paint shares the main thread and the network with none of it.
 
 let painted = false;
 const waiting: (() => void)[] = [];
 
 /** Called once the first page's own content is in the DOM: marks it, then waits for that frame to be painted. */
 export function markFirstPage(): void {
+  // The first frame and the page's own content are one: no page draws a stand-in before its code.
   performance.mark("qiv:first-page");
+  performance.mark("qiv:first-content");
   requestAnimationFrame(() =>
     setTimeout(() => {
       painted = true;
@@ -16,8 +18,8 @@ export function markFirstPage(): void {
 }
 
 /**
- * Runs `task` once the first page has been painted, or at the first idle moment before that (a host
- * that opens no page at once leaves the main thread idle), and at the latest after `latestMs`.
+ * Runs `task` once the first page has been painted, and at the latest after `latestMs` (a host may
+ * open no page at once).
  */
 export function afterFirstPage(task: () => void, latestMs: number): void {
   let ran = false;
@@ -31,6 +33,10 @@ export function afterFirstPage(task: () => void, latestMs: number): void {
     return;
   }
   waiting.push(run);
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: latestMs });
-  else setTimeout(run, latestMs);
+  setTimeout(run, latestMs);
+}
+
+/** Loads code the first page can draw without, once its content has been painted (see `afterFirstPage`). */
+export function loadAfterFirstPage<T>(load: () => Promise<T>, latestMs: number): Promise<T> {
+  return new Promise((resolve, reject) => afterFirstPage(() => void load().then(resolve, reject), latestMs));
 }

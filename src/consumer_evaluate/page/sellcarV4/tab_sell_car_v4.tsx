@@ -1,54 +1,32 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { GifHeader, ImageFooter } from "@/consumer_evaluate/common/widget/my_header";
-import { NearView, NearViewScope } from "@/consumer_evaluate/page/common_widget/near_view_image";
-import { ChildCommonProblem } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_common_problem";
-import { ChildQivIntroduce } from "@/consumer_evaluate/page/common_widget/sell_car_cards/child_qiv_introduce";
-import { PositionEnum } from "@/consumer_evaluate/page/sellcarV4/main/sell_car_enum";
+import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { ViewState } from "@/core_kit/base/base_model";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { RefreshList } from "@/widget_kit/refresh/refresh_list";
-import { ChildDealCarHistory } from "./main/child/child_deal_car_history";
-import { ChildQivValuation } from "./main/child/child_qiv_valuation";
-import { ChildSellCarBooking } from "./main/child/child_sell_car_booking";
-import { ChildSellerEvaluation } from "./main/child/child_seller_evaluation";
+import { loadAfterFirstPage } from "@/core_kit/startup/first_page";
 import { ChildTopNavigation } from "./main/child/child_top_navigation";
-import { sellCarExtensions } from "./main/viewModel/sell_car_extensions";
-import { type SectionChild, TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
-import { CardBoundary } from "./main/widget/card_boundary";
-import { TabKeepAlive } from "./main/widget/tab_keep_alive_widget";
+import { TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
 import { SellCarLoadingPlaceholder, SellCarNetworkErrorPlaceholder } from "./sell_car_placeholder";
 import "./tab_sell_car_v4.css";
 
-type Card = ComponentType<{ vm: TabSellCarV4ViewModel }>;
+/** The home tab's code beyond its first frame loads at the latest this long after the tab's own code. */
+export const HOME_CODE_LATEST_MS = 500;
 
-const NO_CARD: Card = () => null;
-const Introduce: Card = () => <ChildQivIntroduce />;
-const Problems: Card = () => <ChildCommonProblem />;
-
-function cardOf(position: PositionEnum): Card {
-  switch (position) {
-    case PositionEnum.booking:
-      return ChildSellCarBooking;
-    case PositionEnum.history:
-      return ChildDealCarHistory;
-    case PositionEnum.valuation:
-      return ChildQivValuation;
-    case PositionEnum.progress:
-      return sellCarExtensions.progressCard?.Card ?? NO_CARD;
-    case PositionEnum.introduce:
-      return Introduce;
-    case PositionEnum.evaluation:
-      return ChildSellerEvaluation;
-    case PositionEnum.problem:
-      return Problems;
-    default:
-      return NO_CARD;
-  }
-}
+// The cards' code is fetched once the tab's loading face has been painted; it arrives while the page
+// data is on its way.
+const contentCode = loadAfterFirstPage(() => import("./sell_car_content"), HOME_CODE_LATEST_MS);
+// A failed load surfaces where the cards are drawn, through the page's error boundary.
+contentCode.catch(() => undefined);
+const SellCarContent = lazy(() => contentCode);
 
 /** The home tab's body: the content, the section bar over it and the location banner at the bottom. */
-export function TabSellCarV4Page({ locationBanner }: { locationBanner?: ReactNode }) {
+export function TabSellCarV4Page({
+  locationBanner,
+  partsReady,
+}: {
+  locationBanner?: ReactNode;
+  /** Settles once the parts the tab leaves to others (sign-up road, sheet, progress card) are registered. */
+  partsReady?: Promise<void>;
+}) {
   const insetProbe = useRef<HTMLDivElement>(null);
   // A page keeps its key for its whole life.
   const pageKey = usePageKey();
@@ -58,6 +36,7 @@ export function TabSellCarV4Page({ locationBanner }: { locationBanner?: ReactNod
         topInset: () => insetProbe.current?.offsetHeight ?? 0,
         pageKey: () => pageKey,
         layoutAll: layOutAllSections,
+        partsReady,
       }),
   );
   usePageLifecycle(
@@ -93,73 +72,14 @@ function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
     case ViewState.ERROR:
       return <SellCarNetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
     case ViewState.IDLE:
-      return <SellCarContent vm={vm} />;
+      return (
+        <Suspense fallback={<SellCarLoadingPlaceholder />}>
+          <SellCarContent vm={vm} />
+        </Suspense>
+      );
     default:
       return null;
   }
-}
-
-function SellCarContent({ vm }: { vm: TabSellCarV4ViewModel }) {
-  const sections = useField(vm, "sectionChildren");
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const columnRef = useRef<HTMLDivElement>(null);
-  const header = useMemo(() => GifHeader(), []);
-  const footer = useMemo(() => ImageFooter(), []);
-
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    vm.scrollController.attach(scroller);
-    return () => vm.scrollController.detach(scroller);
-  }, [vm]);
-
-  // The pictures of the far cards load as the list comes near them.
-  const [nearView] = useState(() => new NearView());
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    nearView.attach(scroller);
-    return () => nearView.detach();
-  }, [nearView]);
-
-  // A card that grows or shrinks moves the sections below it: their offsets are measured again.
-  useEffect(() => {
-    const column = columnRef.current;
-    if (!column || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => vm.onSectionsResized());
-    observer.observe(column);
-    return () => observer.disconnect();
-  }, [vm]);
-
-  return (
-    <RefreshList
-      header={header}
-      footer={footer}
-      onRefresh={() => vm.requestPageData()}
-      scrollRef={scrollRef}
-      onScroll={() => vm.scrollController.notify()}
-    >
-      <NearViewScope nearView={nearView}>
-        <div className="qiv-home-column" ref={columnRef}>
-          {sections.map((child) => (
-            <Section key={child.key.value} vm={vm} child={child} />
-          ))}
-          <div className="qiv-home-end-space" />
-        </div>
-      </NearViewScope>
-    </RefreshList>
-  );
-}
-
-function Section({ vm, child }: { vm: TabSellCarV4ViewModel; child: SectionChild }) {
-  const Card = cardOf(child.position);
-  return (
-    <TabKeepAlive sectionKey={child.key} section={child.position}>
-      <CardBoundary name={child.position}>
-        <Card vm={vm} />
-      </CardBoundary>
-    </TabKeepAlive>
-  );
 }
 
 function TopNavigationLayer({ vm }: { vm: TabSellCarV4ViewModel }) {

@@ -1,14 +1,37 @@
+import { lazy, Suspense } from "react";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
-import "./sell_car_parts";
-import { LocationAccessWidget } from "@/consumer_evaluate/page/common_page/location_access/location_access_widget";
-import { TabSellCarV4Page } from "@/consumer_evaluate/page/sellcarV4/tab_sell_car_v4";
+import { HOME_CODE_LATEST_MS, TabSellCarV4Page } from "@/consumer_evaluate/page/sellcarV4/tab_sell_car_v4";
+import { debugLog } from "@/core_kit/log/debug_log";
+import { loadAfterFirstPage } from "@/core_kit/startup/first_page";
+
+// Fetched once the tab's loading face has been painted, beside its page load.
+const partsReady: Promise<void> = loadAfterFirstPage(
+  () => import("./sell_car_parts"),
+  HOME_CODE_LATEST_MS,
+).then(
+  () => undefined,
+  (error) => debugLog(`home tab parts: ${error}`),
+);
+const bannerCode = loadAfterFirstPage(
+  () => import("@/consumer_evaluate/page/common_page/location_access/location_access_widget"),
+  HOME_CODE_LATEST_MS,
+);
+bannerCode.catch(() => undefined);
+const LocationAccessWidget = lazy(() => bannerCode.then((m) => ({ default: m.LocationAccessWidget })));
 
 /** The routed home tab ("sell_car"): fixes the A/B variant and frames the body. */
 export default function TabSellCarABPage() {
   if (AppUtil.isReady) AppUtil.instance.abTestVersion = "E";
   return (
     <div style={{ position: "absolute", inset: 0, background: "#f9f9f9" }}>
-      <TabSellCarV4Page locationBanner={<LocationAccessWidget />} />
+      <TabSellCarV4Page
+        partsReady={partsReady}
+        locationBanner={
+          <Suspense fallback={null}>
+            <LocationAccessWidget />
+          </Suspense>
+        }
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { ViewState } from "@/core_kit/base/base_model";
 import { appTestHost, settle } from "@/test_support/testing_host";
 import { PositionEnum } from "../sell_car_enum";
+import { extendSellCar, sellCarExtensions } from "./sell_car_extensions";
 import { designPx, TabSellCarV4ViewModel } from "./tab_sell_car_v4_view_model";
 
 const ok = (result: unknown) => ({ code: 200, errorMessage: "", result });
@@ -54,6 +55,40 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("parts that load beside the page", () => {
+  it("get the page load's progress and the sheet's decision once they are registered", async () => {
+    const saved = { ...sellCarExtensions };
+    let loaded = () => undefined as void;
+    const partsReady = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    const vm = new TabSellCarV4ViewModel({ partsReady });
+    vm.pageRef = new WeakRef(models);
+    vm.init({ name: "sell_car", arguments: {} });
+    models.push(vm);
+    await settle();
+    // The data is in and the sheet is asked for before the parts' code has loaded.
+    vm.startAllAnimation(0);
+    await settle();
+    const setProcessResult = vi.fn();
+    const decide = vi.fn();
+    try {
+      extendSellCar({
+        progressCard: { Card: () => null, setProcessResult, reset: vi.fn() },
+        urgentSheet: () => ({ decide, startCountDown: vi.fn(), stopCountDown: vi.fn() }),
+      });
+      loaded();
+      await settle();
+      expect(setProcessResult).toHaveBeenCalledTimes(1);
+      expect(setProcessResult.mock.calls[0][0]).toBe(vm);
+      expect(decide).toHaveBeenCalledTimes(1);
+    } finally {
+      for (const key of Object.keys(sellCarExtensions)) delete sellCarExtensions[key as keyof typeof saved];
+      Object.assign(sellCarExtensions, saved);
+    }
+  });
+});
+
 describe("page load", () => {
   it("loads the page for 上海 while no city is chosen, then every card's service", async () => {
     const { vm } = openModel();
@@ -78,8 +113,8 @@ describe("page load", () => {
     expect(vm.lastDealDynamicsList).toHaveLength(1);
     // Five reviews: four show with the more-button.
     expect(vm.showAllSellerEvaluation).toBe(true);
-    // The page view goes out once, with the A/B variant.
-    expect(backend.host.callsTo("point_channel", "fullPoint")).toHaveLength(1);
+    // The page view goes out once, with the A/B variant (tracking's code loads for it).
+    await vi.waitFor(() => expect(backend.host.callsTo("point_channel", "fullPoint")).toHaveLength(1));
   });
 
   it.each([

@@ -41,8 +41,6 @@ import { CoreKit } from "@/core_kit/host_api/core_kit";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { navigatorPush } from "@/core_kit/navigator/navigator_helpers";
 import { HttpAsyncRequestUtil } from "@/core_kit/request/http_async_request_util";
-import { SellCarPageTag } from "@/full_pointer/full_point_view_tag";
-import { FullPointer } from "@/full_pointer/full_pointer";
 import { PositionEnum } from "../sell_car_enum";
 import { type SectionKey, TabSellCarKeyManager } from "../tab_sell_car_key_manager";
 import { FocusNode, SellCarScrollController, TextController } from "./controllers";
@@ -101,6 +99,11 @@ export interface SellCarPagePorts {
   pageKey?: () => string | undefined;
   /** Runs `measure` with every section laid out (the page lays out far sections only near the view). */
   layoutAll?: (measure: () => void) => void;
+  /**
+   * Settles once the parts the tab leaves to other modules are registered (they load beside the page);
+   * what the page load and the sheet hand them waits for it.
+   */
+  partsReady?: Promise<void>;
 }
 
 /** Everything the home tab shows, its list and phone-field controllers, and its timers. */
@@ -156,8 +159,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   /** The booking card's advisor block reply, asked with the first page load. */
   weiXinBiz: WeiXinBizHandOver | undefined;
 
-  readonly signUpRoad: SellCarSignUpRoad | undefined;
-  readonly urgentSheet: SellCarUrgentSheet | undefined;
+  private readonly partsReady: Promise<void>;
 
   private loadSeq = 0;
   private historySeq = 0;
@@ -198,8 +200,16 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
       limitSellCarCountDown: "紧急弹框-倒计时",
       isManualInput: "是否是人工输入",
     });
-    this.signUpRoad = sellCarExtensions.signUpRoad?.(this);
-    this.urgentSheet = sellCarExtensions.urgentSheet?.(this);
+    this.partsReady = ports.partsReady ?? Promise.resolve();
+  }
+
+  /** The sign-up road behind the booking card, once its module is registered. */
+  get signUpRoad(): SellCarSignUpRoad | undefined {
+    return sellCarExtensions.signUpRoad?.(this);
+  }
+
+  get urgentSheet(): SellCarUrgentSheet | undefined {
+    return sellCarExtensions.urgentSheet?.(this);
   }
 
   /** The page's key in the dialog layer. */
@@ -245,6 +255,22 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     if (this.isDisposed) return;
     const login = sharedLoginModel();
     this.releases.push(login.addListener(() => void this.onLoginChanged()));
+    // Tracking's code is not needed for the tab's first frame: it loads for this record.
+    let tracking: [
+      typeof import("@/full_pointer/full_pointer"),
+      typeof import("@/full_pointer/full_point_view_tag"),
+    ];
+    try {
+      tracking = await Promise.all([
+        import("@/full_pointer/full_pointer"),
+        import("@/full_pointer/full_point_view_tag"),
+      ]);
+    } catch (error) {
+      debugLog(`home tab page record: ${error}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    const [{ FullPointer }, { SellCarPageTag }] = tracking;
     FullPointer.onEvent(1, 1, AppUtil.isReady ? AppUtil.instance.abTestVersion : "E", {
       baseViewTag: new SellCarPageTag({ actionId: "1000", abPageType: 6 }),
     });
@@ -356,12 +382,14 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
 
   startAllAnimation(code: number): void {
     debugLog(`startAllAnimation:${code}`);
-    const sheet = this.urgentSheet;
-    if (!sheet) return;
-    void this.read(this.localPhoneNumber, "").then((time) => {
-      if (!this.isDisposed) sheet.decide(time);
+    void this.partsReady.then(() => {
+      const sheet = this.urgentSheet;
+      if (!sheet || this.isDisposed) return;
+      void this.read(this.localPhoneNumber, "").then((time) => {
+        if (!this.isDisposed) sheet.decide(time);
+      });
+      if (this.pageAlive && this.isLimitSheetSignUp) sheet.startCountDown();
     });
-    if (this.pageAlive && this.isLimitSheetSignUp) sheet.startCountDown();
   }
 
   cancelLimitSheetTimer(): void {
@@ -375,7 +403,9 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     if (this.lastLogin && !now) {
       this.lastLogin = false;
       this.phoneController.clear();
-      if (this.pageAlive) sellCarExtensions.progressCard?.reset(this);
+      void this.partsReady.then(() => {
+        if (this.pageAlive) sellCarExtensions.progressCard?.reset(this);
+      });
     } else if (!this.lastLogin && now) {
       this.lastLogin = true;
       void this.requestPageData();
@@ -475,7 +505,11 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
       this.lastDealDynamicsList = [...deals];
       this.publish("lastDealDynamicsList");
     }
-    if (process && this.pageAlive) sellCarExtensions.progressCard?.setProcessResult(this, process);
+    if (process) {
+      void this.partsReady.then(() => {
+        if (this.pageAlive) sellCarExtensions.progressCard?.setProcessResult(this, process);
+      });
+    }
     if (reviews) {
       this.showAllSellerEvaluation = reviews.length > 4;
       this.sellerEvaluationList = [...reviews];
