@@ -58,7 +58,7 @@ afterEach(() => {
 describe("parts that load beside the page", () => {
   it("get the page load's progress and the sheet's decision once they are registered", async () => {
     const saved = { ...sellCarExtensions };
-    let loaded = () => undefined as void;
+    let loaded: () => void = () => undefined;
     const partsReady = new Promise<void>((resolve) => {
       loaded = resolve;
     });
