@@ -9,6 +9,7 @@ import {
   CallWeiXinDrawing,
   CheckDrawing,
   MineDrawing,
+  SellCarLoadingDrawing,
   SellCarTipsDrawing,
   ShareDrawing,
   WeiXinBizPlaceholderDrawing,
@@ -49,6 +50,7 @@ describe("the drawings drawn in the page look like their picture files", () => {
     ["icon_call_wei_xin", <CallWeiXinDrawing key="w" />],
     ["icon_wei_xin_biz_place_holder", <WeiXinBizPlaceholderDrawing key="h" />],
     ["sell_car_tips", <SellCarTipsDrawing key="t" />],
+    ["bg_sell_car_loading", <SellCarLoadingDrawing key="l" />],
   ])("%s", (name, drawing) => {
     const file = readFileSync(resolve(IMAGES, `${name}.svg`), "utf8");
     expect(shapes(renderToStaticMarkup(drawing))).toEqual(shapes(file));

@@ -136,3 +136,20 @@ export function SellCarTipsDrawing({ className }: DrawingProps) {
     </svg>
   );
 }
+
+/** bg_sell_car_loading: the home tab's loading and network-error face. */
+export function SellCarLoadingDrawing({ className }: DrawingProps) {
+  return (
+    <svg className={className} viewBox="0 0 284 96" width="284" height="96" aria-hidden="true">
+      <rect x="20" y="44" width="244" height="30" rx="12" fill="#d9e6ee" />
+      <path d="M62 44l26-26h104l34 26z" fill="#c7d8e3" />
+      <rect x="96" y="24" width="40" height="18" rx="3" fill="#eef4f8" />
+      <rect x="144" y="24" width="44" height="18" rx="3" fill="#eef4f8" />
+      <circle cx="80" cy="76" r="15" fill="#8fa9b9" />
+      <circle cx="80" cy="76" r="6" fill="#eef4f8" />
+      <circle cx="208" cy="76" r="15" fill="#8fa9b9" />
+      <circle cx="208" cy="76" r="6" fill="#eef4f8" />
+      <rect x="10" y="90" width="264" height="3" rx="1.5" fill="#e6edf2" />
+    </svg>
+  );
+}

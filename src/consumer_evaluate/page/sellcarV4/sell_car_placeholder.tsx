@@ -1,11 +1,11 @@
-import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { SellCarLoadingDrawing } from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import "./sell_car_placeholder.css";
 
 /** The home tab while its data loads: also what the tab's first frame shows while its code loads. */
 export function SellCarLoadingPlaceholder() {
   return (
     <div className="qiv-home-placeholder" data-testid="sell-car-loading">
-      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
+      <SellCarLoadingDrawing className="qiv-home-placeholder-image" />
       <div className="qiv-home-placeholder-title">正在加载中...</div>
     </div>
   );
@@ -15,7 +15,7 @@ export function SellCarLoadingPlaceholder() {
 export function SellCarNetworkErrorPlaceholder({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="qiv-home-placeholder" data-testid="sell-car-error">
-      <img className="qiv-home-placeholder-image" alt="" src={drawnSvg("bg_sell_car_loading")} />
+      <SellCarLoadingDrawing className="qiv-home-placeholder-image" />
       <div className="qiv-home-placeholder-title">无法连接到网络</div>
       <div className="qiv-home-placeholder-hint">请检查网络设置或稍后重试</div>
       <button type="button" className="qiv-home-retry" onClick={onRetry}>

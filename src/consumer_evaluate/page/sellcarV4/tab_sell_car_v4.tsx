@@ -2,13 +2,13 @@ import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { ViewState } from "@/core_kit/base/base_model";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { loadAfterFirstPage } from "@/core_kit/startup/first_page";
+import { afterFirstPage, loadAfterFirstPage } from "@/core_kit/startup/first_page";
 import { ChildTopNavigation } from "./main/child/child_top_navigation";
 import { TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
 import { SellCarLoadingPlaceholder, SellCarNetworkErrorPlaceholder } from "./sell_car_placeholder";
 import "./tab_sell_car_v4.css";
 
-/** The home tab's code beyond its first frame loads at the latest this long after the tab's own code. */
+/** What the home tab leaves until its first frame is painted waits at most this long. */
 export const HOME_CODE_LATEST_MS = 500;
 
 // The cards' code is fetched once the tab's loading face has been painted; it arrives while the page
@@ -37,6 +37,8 @@ export function TabSellCarV4Page({
         pageKey: () => pageKey,
         layoutAll: layOutAllSections,
         partsReady,
+        // The tab's loading face is its first frame; its host calls and page load follow it.
+        afterFirstFrame: (start) => afterFirstPage(start, HOME_CODE_LATEST_MS),
       }),
   );
   usePageLifecycle(

@@ -55,6 +55,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("start after the first frame", () => {
+  it("sends no host call before the page's first frame, and nothing for a page gone by then", async () => {
+    const held: (() => void)[] = [];
+    const open = () => {
+      const vm = new TabSellCarV4ViewModel({ afterFirstFrame: (start) => held.push(start) });
+      vm.pageRef = new WeakRef(models);
+      vm.init({ name: "sell_car", arguments: {} });
+      models.push(vm);
+      return vm;
+    };
+    open();
+    const gone = open();
+    await settle();
+    expect(backend.host.callsTo("consumer", "getSource")).toHaveLength(0);
+    expect(backend.bodies(1018)).toHaveLength(0);
+    gone.bindDispose();
+    for (const start of held) start();
+    await settle();
+    // Only the page still open asks for its sources and loads its data.
+    expect(backend.host.callsTo("consumer", "getSource")).toHaveLength(2);
+    expect(backend.bodies(1018)).toHaveLength(1);
+  });
+});
+
 describe("parts that load beside the page", () => {
   it("get the page load's progress and the sheet's decision once they are registered", async () => {
     const saved = { ...sellCarExtensions };

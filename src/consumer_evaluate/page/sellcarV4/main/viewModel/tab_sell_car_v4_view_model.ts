@@ -104,6 +104,11 @@ export interface SellCarPagePorts {
    * what the page load and the sheet hand them waits for it.
    */
   partsReady?: Promise<void>;
+  /**
+   * Runs the page's start (its host calls and page load) once the page's first frame has been painted;
+   * without it the start runs at once.
+   */
+  afterFirstFrame?: (start: () => void) => void;
 }
 
 /** Everything the home tab shows, its list and phone-field controllers, and its timers. */
@@ -224,7 +229,11 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   override init(settings: RouteSettings | undefined): void {
     super.init(settings);
     if (AppUtil.isReady) AppUtil.instance.loadDeviceInfo();
-    void this.start();
+    const start = () => {
+      if (!this.isDisposed) void this.start();
+    };
+    if (this.ports.afterFirstFrame) this.ports.afterFirstFrame(start);
+    else start();
   }
 
   private async start(): Promise<void> {
