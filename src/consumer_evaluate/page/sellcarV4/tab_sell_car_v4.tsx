@@ -1,5 +1,6 @@
-import { lazy, type ReactNode, Suspense, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { ViewState } from "@/core_kit/base/base_model";
+import { laterCode, useLaterCode } from "@/core_kit/base/later_code";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { afterFirstPage, loadAfterFirstPage } from "@/core_kit/startup/first_page";
@@ -13,10 +14,8 @@ export const HOME_CODE_LATEST_MS = 500;
 
 // The cards' code is fetched once the tab's loading face has been painted; it arrives while the page
 // data is on its way.
-const contentCode = loadAfterFirstPage(() => import("./sell_car_content"), HOME_CODE_LATEST_MS);
 // A failed load surfaces where the cards are drawn, through the page's error boundary.
-contentCode.catch(() => undefined);
-const SellCarContent = lazy(() => contentCode);
+const contentCode = laterCode(loadAfterFirstPage(() => import("./sell_car_content"), HOME_CODE_LATEST_MS));
 
 /** The home tab's body: the content, the section bar over it and the location banner at the bottom. */
 export function TabSellCarV4Page({
@@ -68,17 +67,15 @@ function layOutAllSections(measure: () => void): void {
 
 function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
   const state = useField(vm, "sellCarViewState");
+  const content = useLaterCode(contentCode);
   switch (state) {
     case ViewState.BUSY:
       return <SellCarLoadingPlaceholder />;
     case ViewState.ERROR:
       return <SellCarNetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
     case ViewState.IDLE:
-      return (
-        <Suspense fallback={<SellCarLoadingPlaceholder />}>
-          <SellCarContent vm={vm} />
-        </Suspense>
-      );
+      // The data can be in before the cards' code.
+      return content ? <content.default vm={vm} /> : <SellCarLoadingPlaceholder />;
     default:
       return null;
   }

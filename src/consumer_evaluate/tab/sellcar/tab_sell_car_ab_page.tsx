@@ -1,6 +1,6 @@
-import { lazy, Suspense } from "react";
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { HOME_CODE_LATEST_MS, TabSellCarV4Page } from "@/consumer_evaluate/page/sellcarV4/tab_sell_car_v4";
+import { laterCode, useLaterCode } from "@/core_kit/base/later_code";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { loadAfterFirstPage } from "@/core_kit/startup/first_page";
 
@@ -12,26 +12,24 @@ const partsReady: Promise<void> = loadAfterFirstPage(
   () => undefined,
   (error) => debugLog(`home tab parts: ${error}`),
 );
-const bannerCode = loadAfterFirstPage(
-  () => import("@/consumer_evaluate/page/common_page/location_access/location_access_widget"),
-  HOME_CODE_LATEST_MS,
+const bannerCode = laterCode(
+  loadAfterFirstPage(
+    () => import("@/consumer_evaluate/page/common_page/location_access/location_access_widget"),
+    HOME_CODE_LATEST_MS,
+  ),
 );
-bannerCode.catch(() => undefined);
-const LocationAccessWidget = lazy(() => bannerCode.then((m) => ({ default: m.LocationAccessWidget })));
+
+function LocationBanner() {
+  const banner = useLaterCode(bannerCode);
+  return banner ? <banner.LocationAccessWidget /> : null;
+}
 
 /** The routed home tab ("sell_car"): fixes the A/B variant and frames the body. */
 export default function TabSellCarABPage() {
   if (AppUtil.isReady) AppUtil.instance.abTestVersion = "E";
   return (
     <div style={{ position: "absolute", inset: 0, background: "#f9f9f9" }}>
-      <TabSellCarV4Page
-        partsReady={partsReady}
-        locationBanner={
-          <Suspense fallback={null}>
-            <LocationAccessWidget />
-          </Suspense>
-        }
-      />
+      <TabSellCarV4Page partsReady={partsReady} locationBanner={<LocationBanner />} />
     </div>
   );
 }
