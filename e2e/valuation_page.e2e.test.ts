@@ -62,6 +62,24 @@ const masks = async (o: Opened) =>
     .map((e) => (e.args as { hidden: boolean }).hidden);
 
 describe("valuation page", () => {
+  it("keeps its own layout after the home tab's cards have been drawn", async () => {
+    const o = await openSimulator({
+      query: "initial=none",
+      clock: "fixed",
+      kv: { privacy_agreement_key: true },
+    });
+    void o.sim.open("sell_car", {});
+    await untilTopRoute(o.sim, "sell_car", 1);
+    await o.frame.getByTestId("valuation-card").waitFor({ state: "visible" });
+    void o.sim.open("valuation", {});
+    await untilTopRoute(o.sim, "valuation", 1);
+    const block = o.frame.getByTestId("valuation-page").getByTestId("wei-xin-biz-2");
+    await block.waitFor({ state: "visible" });
+    // The home tab's valuation card once shared the page's class names, and its styles took the page.
+    const box = await block.boundingBox();
+    expect(box?.width).toBeGreaterThan(300);
+  });
+
   it("checks city, car and number in order, tracking each tap once", async () => {
     const o = await openValuation();
     await expect.poll(() => o.form.locator(".qiv-valuation-count").textContent()).toMatch(/^累计估价\d+次$/);

@@ -20,15 +20,15 @@ function ValuationEntry({ vm }: { vm: TabSellCarV4ViewModel }) {
       title="爱车估价"
       showTrailing={false}
       childBuilder={() => (
-        <div className="qiv-valuation" data-testid="valuation-card">
-          <div className="qiv-valuation-headline">看看我的爱车值多少钱</div>
-          <div className="qiv-valuation-count">
+        <div className="qiv-home-valuation" data-testid="valuation-card">
+          <div className="qiv-home-valuation-headline">看看我的爱车值多少钱</div>
+          <div className="qiv-home-valuation-count">
             已累计服务<b>{count}</b>名报名车主
           </div>
           {withClickTracking(
             <button
               type="button"
-              className="qiv-valuation-button"
+              className="qiv-home-valuation-button"
               data-testid="valuation-start"
               onClick={() => void vm.openValuation()}
             >
@@ -53,42 +53,42 @@ function ValuationResult({
   const entry = result.purchasePrice?.[selected];
   const price = entry?.condition ?? "";
   return (
-    <div className="qiv-valuation qiv-valuation-result" data-testid="valuation-result">
-      <div className="qiv-valuation-result-head">
-        <span className="qiv-valuation-headline">爱车估价结果</span>
-        <button type="button" className="qiv-valuation-again" onClick={() => void vm.openValuation()}>
+    <div className="qiv-home-valuation qiv-home-valuation-result" data-testid="valuation-result">
+      <div className="qiv-home-valuation-result-head">
+        <span className="qiv-home-valuation-headline">爱车估价结果</span>
+        <button type="button" className="qiv-home-valuation-again" onClick={() => void vm.openValuation()}>
           重新估价
         </button>
       </div>
-      <div className="qiv-valuation-car">
-        <span className="qiv-valuation-car-picture">
+      <div className="qiv-home-valuation-car">
+        <span className="qiv-home-valuation-car-picture">
           {result.picurl ? <img alt="" src={result.picurl} /> : null}
         </span>
-        <span className="qiv-valuation-car-name">{joinWords(result.brand, result.family, result.model)}</span>
+        <span className="qiv-home-valuation-car-name">{joinWords(result.brand, result.family, result.model)}</span>
       </div>
-      <div className="qiv-valuation-chips">
+      <div className="qiv-home-valuation-chips">
         {CONDITIONS.map((label, index) => (
           <button
             key={label}
             type="button"
-            className={index === selected ? "qiv-valuation-chip is-selected" : "qiv-valuation-chip"}
+            className={index === selected ? "qiv-home-valuation-chip is-selected" : "qiv-home-valuation-chip"}
             onClick={() => vm.selectValuationChip(index)}
           >
             {label}
           </button>
         ))}
       </div>
-      <div className="qiv-valuation-expect">您的爱车预计能卖：</div>
+      <div className="qiv-home-valuation-expect">您的爱车预计能卖：</div>
       {price !== "" ? (
-        <div className="qiv-valuation-price" data-testid="valuation-price">
+        <div className="qiv-home-valuation-price" data-testid="valuation-price">
           {price}
         </div>
       ) : (
-        <div className="qiv-valuation-price is-unsupported" data-testid="valuation-price">
+        <div className="qiv-home-valuation-price is-unsupported" data-testid="valuation-price">
           该车型暂不支持估价
         </div>
       )}
-      <div className="qiv-valuation-message">{entry?.message ?? ""}</div>
+      <div className="qiv-home-valuation-message">{entry?.message ?? ""}</div>
     </div>
   );
 }
