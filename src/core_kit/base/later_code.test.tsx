@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ErrorBoundary } from "../startup/error_page";
-import { type LaterCode, laterCode, useLaterCode } from "./later_code";
+import { type LaterCode, laterCode, onFirstUse, useLaterCode } from "./later_code";
 
 vi.mock("../startup/uncaught", () => ({ reportUncaughtError: () => undefined }));
 
@@ -50,5 +50,13 @@ describe("code a page shows once loaded", () => {
     );
     expect(await screen.findByText("页面错误")).toBeTruthy();
     vi.restoreAllMocks();
+  });
+
+  it("starts a load on first use only, and once", () => {
+    const start = vi.fn(() => Promise.resolve("卡片"));
+    const code = onFirstUse(start);
+    expect(start).not.toHaveBeenCalled();
+    expect(code()).toBe(code());
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

@@ -42,3 +42,12 @@ export function useLaterCode<T>(code: LaterCode<T>): T | undefined {
   if ("error" in settled) throw settled.error;
   return settled.value;
 }
+
+/** A load started the first time it is asked for: code of a page that is never drawn is never fetched. */
+export function onFirstUse<T>(start: () => Promise<T>): () => LaterCode<T> {
+  let code: LaterCode<T> | undefined;
+  return () => {
+    code ??= laterCode(start());
+    return code;
+  };
+}

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { ViewState } from "@/core_kit/base/base_model";
-import { laterCode, useLaterCode } from "@/core_kit/base/later_code";
+import { type LaterCode, onFirstUse, useLaterCode } from "@/core_kit/base/later_code";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { afterFirstPage, loadAfterFirstPage } from "@/core_kit/startup/first_page";
@@ -13,18 +13,19 @@ import "./tab_sell_car_v4.css";
 export const HOME_CODE_LATEST_MS = 500;
 
 // The cards' code is fetched once the tab's loading face has been painted; it arrives while the page
-// data is on its way.
-// A failed load surfaces where the cards are drawn, through the page's error boundary.
-const contentCode = laterCode(loadAfterFirstPage(() => import("./sell_car_content"), HOME_CODE_LATEST_MS));
+// data is on its way. A failed load surfaces where the cards are drawn, through the page's error boundary.
+const cardsCode = onFirstUse(() =>
+  loadAfterFirstPage(() => import("./sell_car_content"), HOME_CODE_LATEST_MS),
+);
 
 /** The home tab's body: the content, the section bar over it and the location banner at the bottom. */
 export function TabSellCarV4Page({
   locationBanner,
-  partsReady,
+  parts,
 }: {
   locationBanner?: ReactNode;
-  /** Settles once the parts the tab leaves to others (sign-up road, sheet, progress card) are registered. */
-  partsReady?: Promise<void>;
+  /** The load of the parts the tab leaves to others (sign-up road, sheet, progress card, assistant). */
+  parts: () => LaterCode<unknown>;
 }) {
   const insetProbe = useRef<HTMLDivElement>(null);
   // A page keeps its key for its whole life.
@@ -35,7 +36,10 @@ export function TabSellCarV4Page({
         topInset: () => insetProbe.current?.offsetHeight ?? 0,
         pageKey: () => pageKey,
         layoutAll: layOutAllSections,
-        partsReady,
+        partsReady: parts().promise.then(
+          () => undefined,
+          () => undefined,
+        ),
         // The tab's loading face is its first frame; its host calls and page load follow it.
         afterFirstFrame: (start) => afterFirstPage(start, HOME_CODE_LATEST_MS),
       }),
@@ -47,7 +51,7 @@ export function TabSellCarV4Page({
   return (
     <div className="qiv-home" data-testid="sell-car-home">
       <div className="qiv-home-inset-probe" ref={insetProbe} />
-      <ContentLayer vm={vm} />
+      <ContentLayer vm={vm} parts={parts} />
       <TopNavigationLayer vm={vm} />
       <div className="qiv-home-banner">{locationBanner}</div>
     </div>
@@ -65,9 +69,11 @@ function layOutAllSections(measure: () => void): void {
   }
 }
 
-function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
+function ContentLayer({ vm, parts }: { vm: TabSellCarV4ViewModel; parts: () => LaterCode<unknown> }) {
   const state = useField(vm, "sellCarViewState");
-  const content = useLaterCode(contentCode);
+  const content = useLaterCode(cardsCode());
+  // The cards take the parts (the progress card among them) as they are first drawn.
+  const partsLoaded = useLaterCode(parts()) !== undefined;
   switch (state) {
     case ViewState.BUSY:
       return <SellCarLoadingPlaceholder />;
@@ -75,7 +81,7 @@ function ContentLayer({ vm }: { vm: TabSellCarV4ViewModel }) {
       return <SellCarNetworkErrorPlaceholder onRetry={() => void vm.requestPageData()} />;
     case ViewState.IDLE:
       // The data can be in before the cards' code.
-      return content ? <content.default vm={vm} /> : <SellCarLoadingPlaceholder />;
+      return content && partsLoaded ? <content.default vm={vm} /> : <SellCarLoadingPlaceholder />;
     default:
       return null;
   }

@@ -1,18 +1,11 @@
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { HOME_CODE_LATEST_MS, TabSellCarV4Page } from "@/consumer_evaluate/page/sellcarV4/tab_sell_car_v4";
-import { laterCode, useLaterCode } from "@/core_kit/base/later_code";
-import { debugLog } from "@/core_kit/log/debug_log";
+import { onFirstUse, useLaterCode } from "@/core_kit/base/later_code";
 import { loadAfterFirstPage } from "@/core_kit/startup/first_page";
 
-// Fetched once the tab's loading face has been painted, beside its page load.
-const partsReady: Promise<void> = loadAfterFirstPage(
-  () => import("./sell_car_parts"),
-  HOME_CODE_LATEST_MS,
-).then(
-  () => undefined,
-  (error) => debugLog(`home tab parts: ${error}`),
-);
-const bannerCode = laterCode(
+// Fetched when the tab is first drawn, once its loading face has been painted, beside its page load.
+const tabParts = onFirstUse(() => loadAfterFirstPage(() => import("./sell_car_parts"), HOME_CODE_LATEST_MS));
+const bannerCode = onFirstUse(() =>
   loadAfterFirstPage(
     () => import("@/consumer_evaluate/page/common_page/location_access/location_access_widget"),
     HOME_CODE_LATEST_MS,
@@ -20,7 +13,7 @@ const bannerCode = laterCode(
 );
 
 function LocationBanner() {
-  const banner = useLaterCode(bannerCode);
+  const banner = useLaterCode(bannerCode());
   return banner ? <banner.LocationAccessWidget /> : null;
 }
 
@@ -29,7 +22,7 @@ export default function TabSellCarABPage() {
   if (AppUtil.isReady) AppUtil.instance.abTestVersion = "E";
   return (
     <div style={{ position: "absolute", inset: 0, background: "#f9f9f9" }}>
-      <TabSellCarV4Page partsReady={partsReady} locationBanner={<LocationBanner />} />
+      <TabSellCarV4Page parts={tabParts} locationBanner={<LocationBanner />} />
     </div>
   );
 }

@@ -64,7 +64,9 @@ function ValuationResult({
         <span className="qiv-home-valuation-car-picture">
           {result.picurl ? <img alt="" src={result.picurl} /> : null}
         </span>
-        <span className="qiv-home-valuation-car-name">{joinWords(result.brand, result.family, result.model)}</span>
+        <span className="qiv-home-valuation-car-name">
+          {joinWords(result.brand, result.family, result.model)}
+        </span>
       </div>
       <div className="qiv-home-valuation-chips">
         {CONDITIONS.map((label, index) => (
