@@ -18,6 +18,7 @@ import {
 } from "./mapping/ext_mapping_manager";
 import { readPointMappingAsset } from "./mapping/point_mapping_asset";
 import { PointUploader } from "./point_uploader";
+import { holdingPoints } from "./send_point_to_host";
 import { tagOfElement } from "./tag/view_tag";
 
 export interface OnEventOptions {
@@ -115,10 +116,10 @@ export class FullPointer {
     const node = element.node;
     const tag = tagOfElement(node?.nodeType === Node.ELEMENT_NODE ? (node as Element) : node?.parentElement);
     const content = FullPointer.actionManager.getClickInfo(element).content;
-    if (tag !== undefined) {
-      FullPointer.pointUploader.report(2, tag, 1, null, content);
-    } else if (content !== "") {
-      FullPointer.pointUploader.report(2, DEFAULT_CLICK_ACTION, 1, null, content);
-    }
+    if (tag === undefined && content === "") return;
+    // Read now, while the page shows what was tapped; sent once the tap's work is done.
+    holdingPoints(() => {
+      FullPointer.pointUploader.report(2, tag ?? DEFAULT_CLICK_ACTION, 1, null, content);
+    });
   }
 }

@@ -2,6 +2,7 @@ import { ActionHandler } from "@/full_pointer/action_handler";
 import type { FullPointMethodCallBack } from "@/full_pointer/fullPoint/full_point_register";
 import type { PointCut } from "@/full_pointer/fullPoint/point_cut";
 import {
+  creatorOf,
   elementOfNode,
   type PointElement,
   parentOf,
@@ -72,8 +73,9 @@ export class ClickTest implements FullPointMethodCallBack {
   // A pointer-down on a pointer listener that sits directly in another one reports the outer one at once.
   private reportedAsListener(target: Node, event: PointerRecord): boolean {
     if (event.kind !== "down") return false;
-    const creator = elementOfNode(target);
-    if (!isPointerListenerWithDown(creator) || creator.node !== target) return false;
+    // Only a recorded block can be a pointer listener: a bare DOM node never is.
+    const creator = creatorOf(target)?.element;
+    if (!creator || !isPointerListenerWithDown(creator) || creator.node !== target) return false;
     const parent = parentOf(creator);
     if (parent?.configuration?.type !== POINTER_LISTENER) return false;
     ActionHandler.dispatchClick(parent);
