@@ -35,7 +35,8 @@ function isSilent(element: PointElement, configuration: Configuration): boolean 
 }
 
 function isSilentElement(node: Element): boolean {
-  return SILENT_TAGS.has(node.tagName.toLowerCase()) || node.hasAttribute(PRIVATE_TEXT_ATTRIBUTE);
+  // The page's elements are HTML or SVG ones, whose local name is the lower-case tag name.
+  return SILENT_TAGS.has(node.localName) || node.hasAttribute(PRIVATE_TEXT_ATTRIBUTE);
 }
 
 /** Finds the clickable element of a click and the text it shows. */

@@ -22,44 +22,46 @@ function isPointerListenerWithDown(element: PointElement | undefined): boolean {
   return configuration?.type === POINTER_LISTENER && typeof configuration.props.onPointerDown === "function";
 }
 
+// Shared by every instance: one pointer stream, one click per pointer. The node is held weakly: the last
+// node touched would otherwise keep its closed page alive until the next touch.
+const state = {
+  clickRenderMap: new Map<number, WeakRef<Node>>(),
+  currentPointer: 0,
+  lastPointer: 0,
+  lastTapPointer: 0,
+};
+
 /**
  * The click hook: remembers the node each new pointer hit first and, when that pointer's first tap or
  * double-tap callback fires, hands the element that made the node to the click report.
  */
 export class ClickTest implements FullPointMethodCallBack {
-  // Shared by every instance: one pointer stream, one click per pointer. Held weakly: the last node
-  // touched would otherwise keep its closed page alive until the next touch.
-  static clickRenderMap = new Map<number, WeakRef<Node>>();
-  static currentPointer = 0;
-  static lastPointer = 0;
-  static lastTapPointer = 0;
-
   /** A fresh start; the toolkit numbers pointers from 1. */
   static reset(): void {
-    ClickTest.clickRenderMap = new Map();
-    ClickTest.currentPointer = 0;
-    ClickTest.lastPointer = 0;
-    ClickTest.lastTapPointer = 0;
+    state.clickRenderMap = new Map();
+    state.currentPointer = 0;
+    state.lastPointer = 0;
+    state.lastTapPointer = 0;
   }
 
   onPointCut({ target, args }: PointCut): void {
     const event = args[0] as PointerRecord;
-    ClickTest.currentPointer = event.pointer;
+    const pointer = event.pointer;
+    state.currentPointer = pointer;
     if (isNode(target) && !this.reportedAsListener(target, event)) {
-      if (ClickTest.lastPointer < ClickTest.currentPointer) ClickTest.clickRenderMap.clear();
-      if (!ClickTest.clickRenderMap.has(ClickTest.currentPointer)) {
-        ClickTest.clickRenderMap.set(ClickTest.currentPointer, new WeakRef(target));
-      }
+      if (state.lastPointer < pointer) state.clickRenderMap.clear();
+      if (!state.clickRenderMap.has(pointer)) state.clickRenderMap.set(pointer, new WeakRef(target));
     }
-    ClickTest.lastPointer = ClickTest.currentPointer;
+    state.lastPointer = pointer;
   }
 
   onGesture({ args }: PointCut): void {
-    if (ClickTest.currentPointer <= ClickTest.lastTapPointer) return;
+    const pointer = state.currentPointer;
+    if (pointer <= state.lastTapPointer) return;
     if (!TAP_CALLBACKS.has(args[0] as string)) return;
-    const node = ClickTest.clickRenderMap.get(ClickTest.currentPointer)?.deref();
+    const node = state.clickRenderMap.get(pointer)?.deref();
     if (node) ActionHandler.dispatchClick(elementOfNode(node));
-    ClickTest.lastTapPointer = ClickTest.currentPointer;
+    state.lastTapPointer = pointer;
   }
 
   /** A block mounted or updated becomes the creator of its DOM node. */
