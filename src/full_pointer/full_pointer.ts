@@ -8,6 +8,7 @@ import { ActionManager } from "./click/action_manager";
 import { ClickTest } from "./click/click_test";
 import { FullPointRegister } from "./fullPoint/full_point_register";
 import type { PointElement } from "./fullPoint/point_element";
+import { reportWhenIdle } from "./idle_reports";
 import {
   type AssetReader,
   ExtMappingManager,
@@ -18,7 +19,6 @@ import {
 } from "./mapping/ext_mapping_manager";
 import { readPointMappingAsset } from "./mapping/point_mapping_asset";
 import { PointUploader } from "./point_uploader";
-import { holdingPoints } from "./send_point_to_host";
 import { tagOfElement } from "./tag/view_tag";
 
 export interface OnEventOptions {
@@ -117,8 +117,8 @@ export class FullPointer {
     const tag = tagOfElement(node?.nodeType === Node.ELEMENT_NODE ? (node as Element) : node?.parentElement);
     const content = FullPointer.actionManager.getClickInfo(element).content;
     if (tag === undefined && content === "") return;
-    // Read now, while the page shows what was tapped; sent once the tap's work is done.
-    holdingPoints(() => {
+    // Read now, while the page shows what was tapped; recorded once the tap's work is done.
+    reportWhenIdle(() => {
       FullPointer.pointUploader.report(2, tag ?? DEFAULT_CLICK_ACTION, 1, null, content);
     });
   }
