@@ -11,7 +11,7 @@ let closeListeners = false;
 /** Runs the waiting reports, oldest first; a report made meanwhile joins the end. */
 export function runIdleReports(): void {
   scheduled = false;
-  // A report sends its record, which runs the waiting ones first: the walk below already does.
+  // A report's own record comes back here on its way to the host: the walk already runs them in order.
   if (running) return;
   running = true;
   try {
