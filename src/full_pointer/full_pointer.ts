@@ -8,6 +8,7 @@ import { ActionManager } from "./click/action_manager";
 import { ClickTest } from "./click/click_test";
 import { FullPointRegister } from "./fullPoint/full_point_register";
 import type { PointElement } from "./fullPoint/point_element";
+import { reportWhenIdle } from "./idle_reports";
 import {
   type AssetReader,
   ExtMappingManager,
@@ -115,10 +116,10 @@ export class FullPointer {
     const node = element.node;
     const tag = tagOfElement(node?.nodeType === Node.ELEMENT_NODE ? (node as Element) : node?.parentElement);
     const content = FullPointer.actionManager.getClickInfo(element).content;
-    if (tag !== undefined) {
-      FullPointer.pointUploader.report(2, tag, 1, null, content);
-    } else if (content !== "") {
-      FullPointer.pointUploader.report(2, DEFAULT_CLICK_ACTION, 1, null, content);
-    }
+    if (tag === undefined && content === "") return;
+    // Read now, while the page shows what was tapped; recorded once the tap's work is done.
+    reportWhenIdle(() => {
+      FullPointer.pointUploader.report(2, tag ?? DEFAULT_CLICK_ACTION, 1, null, content);
+    });
   }
 }

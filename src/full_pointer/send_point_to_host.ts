@@ -1,4 +1,5 @@
 import { callHost } from "@/core_kit/contract/host_call";
+import { runIdleReports } from "./idle_reports";
 
 export const POINT_CHANNEL = "point_channel";
 
@@ -14,8 +15,12 @@ export interface PointRecord {
   parentEventId: string | null;
 }
 
-/** Sends one record on "point_channel"; the answer is not used and a failed upload is simply lost. */
+/**
+ * Sends one record on "point_channel"; the answer is not used and a failed upload is simply lost.
+ * Reports still waiting for an idle moment go first, so records reach the host in the order of their events.
+ */
 export function sendPointToHost(record: PointRecord): void {
+  runIdleReports();
   const args = {
     eventType: record.eventType,
     actionId: record.actionId,

@@ -1,6 +1,6 @@
 import {
   type Configuration,
-  childrenOf,
+  creatorOf,
   type PointElement,
   parentOf,
 } from "@/full_pointer/fullPoint/point_element";
@@ -34,6 +34,11 @@ function isSilent(element: PointElement, configuration: Configuration): boolean 
   return node?.nodeType === Node.ELEMENT_NODE && node.hasAttribute(PRIVATE_TEXT_ATTRIBUTE);
 }
 
+function isSilentElement(node: Element): boolean {
+  // The page's elements are HTML or SVG ones, whose local name is the lower-case tag name.
+  return SILENT_TAGS.has(node.localName) || node.hasAttribute(PRIVATE_TEXT_ATTRIBUTE);
+}
+
 /** Finds the clickable element of a click and the text it shows. */
 export class ActionManager {
   getClickInfo(element: PointElement): ClickInfo {
@@ -47,17 +52,40 @@ export class ActionManager {
    * when a call starts: a text that reached 20 characters is cut to 20 by the next call.
    */
   appendContent(element: PointElement, content = "", loopDepth = 0): string {
+    const node = element.node;
+    // A node that left the page stands for no element, and neither do the nodes under it.
+    return this.appendNodeContent(node, node?.isConnected === true, content, loopDepth);
+  }
+
+  // Walks the DOM itself: only nodes a block made are read through their element.
+  private appendNodeContent(
+    node: Node | undefined,
+    connected: boolean,
+    content: string,
+    loopDepth: number,
+  ): string {
     if (loopDepth + 1 >= MAX_DEPTH) return content;
     if (characterLength(content) >= MAX_CHARACTERS) return firstCharacters(content, MAX_CHARACTERS);
     let text = content;
-    for (const child of childrenOf(element)) {
-      const configuration = child.configuration;
-      if (!configuration || isSilent(child, configuration)) continue;
-      const plain = plainTextOf(configuration);
-      if (plain !== undefined) {
-        if (!looksPrivate(plain)) text += plain;
-      } else {
-        text = this.appendContent(child, text, loopDepth + 1);
+    for (let child = node?.firstChild ?? null; child !== null; child = child.nextSibling) {
+      const block = creatorOf(child)?.element;
+      if (block) {
+        const configuration = block.configuration;
+        if (!configuration || isSilent(block, configuration)) continue;
+        const plain = plainTextOf(configuration);
+        if (plain !== undefined) {
+          if (!looksPrivate(plain)) text += plain;
+        } else {
+          const blockNode = block.node;
+          text = this.appendNodeContent(blockNode, blockNode?.isConnected === true, text, loopDepth + 1);
+        }
+      } else if (connected) {
+        if (child.nodeType === Node.TEXT_NODE) {
+          const plain = child.nodeValue ?? "";
+          if (!looksPrivate(plain)) text += plain;
+        } else if (child.nodeType !== Node.ELEMENT_NODE || !isSilentElement(child as Element)) {
+          text = this.appendNodeContent(child, connected, text, loopDepth + 1);
+        }
       }
     }
     return text;

@@ -2,6 +2,7 @@ import { ActionHandler } from "@/full_pointer/action_handler";
 import type { FullPointMethodCallBack } from "@/full_pointer/fullPoint/full_point_register";
 import type { PointCut } from "@/full_pointer/fullPoint/point_cut";
 import {
+  creatorOf,
   elementOfNode,
   type PointElement,
   parentOf,
@@ -21,44 +22,46 @@ function isPointerListenerWithDown(element: PointElement | undefined): boolean {
   return configuration?.type === POINTER_LISTENER && typeof configuration.props.onPointerDown === "function";
 }
 
+// Shared by every instance: one pointer stream, one click per pointer. The node is held weakly: the last
+// node touched would otherwise keep its closed page alive until the next touch.
+const state = {
+  clickRenderMap: new Map<number, WeakRef<Node>>(),
+  currentPointer: 0,
+  lastPointer: 0,
+  lastTapPointer: 0,
+};
+
 /**
  * The click hook: remembers the node each new pointer hit first and, when that pointer's first tap or
  * double-tap callback fires, hands the element that made the node to the click report.
  */
 export class ClickTest implements FullPointMethodCallBack {
-  // Shared by every instance: one pointer stream, one click per pointer. Held weakly: the last node
-  // touched would otherwise keep its closed page alive until the next touch.
-  static clickRenderMap = new Map<number, WeakRef<Node>>();
-  static currentPointer = 0;
-  static lastPointer = 0;
-  static lastTapPointer = 0;
-
   /** A fresh start; the toolkit numbers pointers from 1. */
   static reset(): void {
-    ClickTest.clickRenderMap = new Map();
-    ClickTest.currentPointer = 0;
-    ClickTest.lastPointer = 0;
-    ClickTest.lastTapPointer = 0;
+    state.clickRenderMap = new Map();
+    state.currentPointer = 0;
+    state.lastPointer = 0;
+    state.lastTapPointer = 0;
   }
 
   onPointCut({ target, args }: PointCut): void {
     const event = args[0] as PointerRecord;
-    ClickTest.currentPointer = event.pointer;
+    const pointer = event.pointer;
+    state.currentPointer = pointer;
     if (isNode(target) && !this.reportedAsListener(target, event)) {
-      if (ClickTest.lastPointer < ClickTest.currentPointer) ClickTest.clickRenderMap.clear();
-      if (!ClickTest.clickRenderMap.has(ClickTest.currentPointer)) {
-        ClickTest.clickRenderMap.set(ClickTest.currentPointer, new WeakRef(target));
-      }
+      if (state.lastPointer < pointer) state.clickRenderMap.clear();
+      if (!state.clickRenderMap.has(pointer)) state.clickRenderMap.set(pointer, new WeakRef(target));
     }
-    ClickTest.lastPointer = ClickTest.currentPointer;
+    state.lastPointer = pointer;
   }
 
   onGesture({ args }: PointCut): void {
-    if (ClickTest.currentPointer <= ClickTest.lastTapPointer) return;
+    const pointer = state.currentPointer;
+    if (pointer <= state.lastTapPointer) return;
     if (!TAP_CALLBACKS.has(args[0] as string)) return;
-    const node = ClickTest.clickRenderMap.get(ClickTest.currentPointer)?.deref();
+    const node = state.clickRenderMap.get(pointer)?.deref();
     if (node) ActionHandler.dispatchClick(elementOfNode(node));
-    ClickTest.lastTapPointer = ClickTest.currentPointer;
+    state.lastTapPointer = pointer;
   }
 
   /** A block mounted or updated becomes the creator of its DOM node. */
@@ -72,8 +75,9 @@ export class ClickTest implements FullPointMethodCallBack {
   // A pointer-down on a pointer listener that sits directly in another one reports the outer one at once.
   private reportedAsListener(target: Node, event: PointerRecord): boolean {
     if (event.kind !== "down") return false;
-    const creator = elementOfNode(target);
-    if (!isPointerListenerWithDown(creator) || creator.node !== target) return false;
+    // Only a recorded block can be a pointer listener: a bare DOM node never is.
+    const creator = creatorOf(target)?.element;
+    if (!creator || !isPointerListenerWithDown(creator) || creator.node !== target) return false;
     const parent = parentOf(creator);
     if (parent?.configuration?.type !== POINTER_LISTENER) return false;
     ActionHandler.dispatchClick(parent);

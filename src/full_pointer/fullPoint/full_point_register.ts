@@ -53,13 +53,24 @@ export class FullPointRegister {
   dispatchPointCut(target: unknown, args: readonly unknown[]): void {
     if (this.hooks.length === 0) return;
     const pointCut = new PointCut(target, args);
-    this.walk((hook) => hook.onPointCut(pointCut));
+    this.walking++;
+    try {
+      // Plain loops: this runs for every pointer event of the page.
+      for (let i = 0; i < this.hooks.length; i++) this.callSafely(this.hooks[i], "onPointCut", pointCut);
+    } finally {
+      this.walking--;
+    }
   }
 
   dispatchGesture(target: unknown, args: readonly unknown[]): void {
     if (this.hooks.length === 0) return;
     const pointCut = new PointCut(target, args);
-    this.walk((hook) => hook.onGesture(pointCut));
+    this.walking++;
+    try {
+      for (let i = 0; i < this.hooks.length; i++) this.callSafely(this.hooks[i], "onGesture", pointCut);
+    } finally {
+      this.walking--;
+    }
   }
 
   attachCreator(element: unknown, args: readonly unknown[]): void {
@@ -70,6 +81,14 @@ export class FullPointRegister {
   notifyNavigation(observer: unknown, args: readonly unknown[]): void {
     if (this.hooks.length === 0) return;
     this.walk((hook) => hook.onNavigation(observer, args));
+  }
+
+  private callSafely(hook: FullPointMethodCallBack, point: "onPointCut" | "onGesture", pointCut: PointCut) {
+    try {
+      hook[point](pointCut);
+    } catch (error) {
+      reportUncaughtError(error);
+    }
   }
 
   private walk(call: (hook: FullPointMethodCallBack) => void): void {

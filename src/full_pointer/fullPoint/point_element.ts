@@ -36,9 +36,9 @@ const TAP_ROLES = new Set(["button", "link", "tab", "menuitem", "checkbox", "rad
 const TAP_TAGS = new Set(["BUTTON", "A", "LABEL", "SELECT", "SUMMARY"]);
 const TAP_INPUTS = new Set(["button", "submit", "reset", "checkbox", "radio", "image"]);
 
-function takesNativeTap(node: Element): boolean {
-  if (TAP_TAGS.has(node.tagName)) return node.tagName !== "A" || node.hasAttribute("href");
-  if (node.tagName === "INPUT") return TAP_INPUTS.has((node as HTMLInputElement).type);
+function takesNativeTap(node: Element, tagName: string): boolean {
+  if (TAP_TAGS.has(tagName)) return tagName !== "A" || node.hasAttribute("href");
+  if (tagName === "INPUT") return TAP_INPUTS.has((node as HTMLInputElement).type);
   const role = node.getAttribute("role");
   return role !== null && TAP_ROLES.has(role);
 }
@@ -60,9 +60,10 @@ class DomElement implements PointElement {
     if (node.nodeType === Node.TEXT_NODE) return { type: "#text", props: { data: node.nodeValue ?? "" } };
     if (node.nodeType !== Node.ELEMENT_NODE) return { type: node.nodeName, props: {} };
     const element = node as Element;
+    const tagName = element.tagName;
     return {
-      type: element.tagName.toLowerCase(),
-      props: { onTap: takesNativeTap(element) ? NATIVE_TAP : undefined },
+      type: tagName.toLowerCase(),
+      props: { onTap: takesNativeTap(element, tagName) ? NATIVE_TAP : undefined },
     };
   }
 }
