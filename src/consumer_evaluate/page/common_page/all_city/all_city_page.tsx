@@ -8,7 +8,7 @@ import { type GroupShape, useGroupedWindow } from "@/consumer_evaluate/page/comm
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
 import { LoadingPage } from "@/widget_kit/loading/loading_page";
-import { CITY_LIST_SIZES } from "./all_city_rules";
+import { CITY_LIST_SIZES, cellNameChars } from "./all_city_rules";
 import { AllCityViewModel } from "./all_city_view_model";
 import { CityIndexBar } from "./city_index_bar";
 import { showLocationPermissionNote } from "./location_permission_note";
@@ -190,6 +190,7 @@ function CityGroups({
   const width = useElementWidth(listRef);
   const s = CITY_LIST_SIZES;
   const cellHeight = (width - s.horizontal * unit) / 8;
+  const nameChars = cellNameChars(width, unit);
   // Position 0 is the search row, drawn above the windowed part.
   const groups = useMemo(() => all.slice(1), [all]);
   const shapes = useMemo<GroupShape[]>(
@@ -213,6 +214,7 @@ function CityGroups({
           top={place.top}
           height={place.height}
           rows={place.rows}
+          nameChars={nameChars}
           selectedCity={selectedCity}
           onChoose={onChoose}
         />
@@ -226,6 +228,7 @@ const CityGroup = memo(function CityGroup({
   top,
   height,
   rows,
+  nameChars,
   selectedCity,
   onChoose,
 }: {
@@ -233,6 +236,7 @@ const CityGroup = memo(function CityGroup({
   top: number;
   height: number;
   rows: { index: number; top: number; height: number }[];
+  nameChars: number;
   selectedCity: string;
   onChoose: (city: AllCityModel) => void;
 }) {
@@ -246,6 +250,7 @@ const CityGroup = memo(function CityGroup({
           row={row.index}
           top={row.top}
           height={row.height}
+          nameChars={nameChars}
           selectedCity={selectedCity}
           onChoose={onChoose}
         />
@@ -260,6 +265,7 @@ const CityRow = memo(function CityRow({
   row,
   top,
   height,
+  nameChars,
   selectedCity,
   onChoose,
 }: {
@@ -267,6 +273,8 @@ const CityRow = memo(function CityRow({
   row: number;
   top: number;
   height: number;
+  /** Names longer than this may not fit their cell and are cut with an ellipsis. */
+  nameChars: number;
   selectedCity: string;
   onChoose: (city: AllCityModel) => void;
 }) {
@@ -279,7 +287,7 @@ const CityRow = memo(function CityRow({
           // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
           key={i}
           type="button"
-          className={`qiv-all-city-cell${city.cityName === selectedCity ? " is-chosen" : ""}`}
+          className={cellClass(city.cityName, selectedCity, nameChars)}
           data-city={city.cityName ?? ""}
           onClick={() => onChoose(city)}
         >
@@ -289,6 +297,12 @@ const CityRow = memo(function CityRow({
     </div>
   );
 });
+
+function cellClass(name: string | undefined, selectedCity: string, nameChars: number): string {
+  const chosen = name === selectedCity ? " is-chosen" : "";
+  const long = (name ?? "").length > nameChars ? " is-long" : "";
+  return `qiv-all-city-cell${chosen}${long}`;
+}
 
 function CityIndex({
   vm,

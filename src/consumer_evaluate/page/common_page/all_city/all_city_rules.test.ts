@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AllCityResult } from "@/consumer_evaluate/bean/city_bean";
 import {
   buildCityGroups,
+  cellNameChars,
   cityTypeOf,
   groupOffset,
   hasChinese,
@@ -122,5 +123,19 @@ describe("letter offsets", () => {
     const list = buildCityGroups(five, undefined).cityList;
     expect(groupOffset(list, "B", 750)).toBeCloseTo(120 + 48 + 36 + 2 * 78.75 + 20);
     expect(groupOffset(list, "B", 375)).toBeCloseTo((120 + 48 + 36 + 2 * 78.75 + 20) / 2);
+  });
+});
+
+describe("city names in a cell", () => {
+  // A cell is (width - 120 units) / 4 wide and the font 26 units: 78.75 px against 13 px at 375.
+  it.each([
+    [375, 0.5, 6],
+    [750, 1, 6],
+    [320, 320 / 750, 6],
+    // A list drawn narrower than the page it is laid out for.
+    [200, 0.5, 2],
+    [40, 0.5, 0],
+  ])("a %d px list at %d px a unit shows %d characters whole", (width, unit, chars) => {
+    expect(cellNameChars(width, unit)).toBe(chars);
   });
 });

@@ -79,7 +79,18 @@ export const CITY_LIST_SIZES = {
   rowGap: 20,
   horizontal: 120,
   columns: 4,
+  cellFont: 26,
 };
+
+/**
+ * How many characters of a city name its grid cell shows whole, for a list `width` px wide. No
+ * character is wider than the font size, so a name of at most that many never needs its end cut.
+ */
+export function cellNameChars(width: number, unit: number): number {
+  const s = CITY_LIST_SIZES;
+  const cellWidth = (width - s.horizontal * unit) / s.columns;
+  return Math.max(0, Math.floor(cellWidth / (s.cellFont * unit)));
+}
 
 /**
  * Scroll offset (CSS px) of a letter's group, from the fixed row sizes: the list need not be laid out
