@@ -98,6 +98,16 @@ describe("home tab", () => {
     expect(o.errors).toEqual([]);
   });
 
+  it("draws its cards without the location banner when the banner's code fails to load", async () => {
+    const o = await openHome((p) =>
+      p.page.route(/location_access_widget-[^/]*\.js$/, (route) => route.abort()),
+    );
+    await o.home.getByTestId("valuation-card").waitFor({ state: "visible" });
+    await o.home.getByTestId("booking-card").waitFor({ state: "visible" });
+    expect(await o.home.getByTestId("location-banner").count()).toBe(0);
+    expect(await o.home.getByText("页面错误").count()).toBe(0);
+  });
+
   it("shows 正在加载中... while the page service is held back", async () => {
     const o = await openHome((p) => p.sim.backend.script(1018, "hold"));
     await o.home.getByText("正在加载中...").waitFor();

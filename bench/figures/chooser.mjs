@@ -1,7 +1,7 @@
 // The car chooser at 42, 200 and 1000 brands: the brand list's open time and touch-fling frame rate,
 // and the tap on a brand until its family panel with 200 series is painted.
 import { brandsReply, familiesReply } from "../lib/catalogue.mjs";
-import { closeAll, fling, modulePage, openTime, tapTime } from "../lib/list_pages.mjs";
+import { closeAll, fling, interleavedOpens, modulePage, openTime, tapTime } from "../lib/list_pages.mjs";
 import { figure, round } from "../lib/measure.mjs";
 
 const SIZES = [42, 200, 1000];
@@ -20,24 +20,22 @@ const ROW = `${LIST} .qiv-filter-car-brand-row`;
 const GOALS = { flatness: 1.2, fps: 55, panelMs: 100 };
 
 export async function run({ browser, module }) {
-  const opens = {};
+  const opens = await interleavedOpens(
+    SIZES,
+    await Promise.all(SIZES.map((size) => modulePage(browser, module, dataOf(size)))),
+    OPENS,
+    (page) => openTime(page, ROUTE, ARGS, ROW),
+  );
+  // The flings and taps on a page of their own per size, with no other page open.
   const figures = [];
   for (const size of SIZES) {
-    const { context, page, cdp } = await modulePage(browser, module, {
-      1013: brandsReply(size),
-      1014: familiesReply(200),
-    });
+    const { context, page, cdp } = await modulePage(browser, module, dataOf(size));
     try {
-      // The first open also loads the page's code; it is not counted.
-      await openTime(page, ROUTE, ARGS, ROW);
-      await closeAll(page);
-      const times = [];
-      for (let i = 0; i < OPENS; i++) {
-        times.push(await openTime(page, ROUTE, ARGS, ROW));
+      // Warmed by as many opens as the open rounds give a page, then opened for the flings.
+      for (let i = 0; i <= OPENS; i++) {
+        await openTime(page, ROUTE, ARGS, ROW);
         await closeAll(page);
       }
-      opens[size] = times;
-
       await openTime(page, ROUTE, ARGS, ROW);
       const flings = [];
       for (let i = 0; i < FLINGS; i++) flings.push(await fling(page, cdp, LIST));
@@ -70,9 +68,20 @@ export async function run({ browser, module }) {
       await context.close();
     }
   }
+  return [...openFigures(opens), ...figures];
+}
+
+function dataOf(size) {
+  return {
+    1013: brandsReply(size),
+    1014: familiesReply(200),
+  };
+}
+
+function openFigures(opens) {
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const base = median(opens[SIZES[0]]);
-  const openFigures = SIZES.map((size) =>
+  return SIZES.map((size) =>
     figure(`chooser: brand list open, ${size} brands`, {
       unit: "ms",
       runs: opens[size],
@@ -81,7 +90,6 @@ export async function run({ browser, module }) {
         size === SIZES[0] ? "the yardstick of flatness" : `within ${GOALS.flatness}x of ${SIZES[0]} brands`,
     }),
   );
-  return [...openFigures, ...figures];
 }
 
 /** The median of a list page's flings; a fling in which the list did not move makes the figure invalid. */

@@ -1,6 +1,6 @@
 // The all-city page at 42, 200 and 1000 cities: open time and touch-fling frame rate.
 import { citiesReply } from "../lib/catalogue.mjs";
-import { closeAll, fling, modulePage, openTime } from "../lib/list_pages.mjs";
+import { closeAll, fling, interleavedOpens, modulePage, openTime } from "../lib/list_pages.mjs";
 import { figure, round } from "../lib/measure.mjs";
 import { flingFigure } from "./chooser.mjs";
 
@@ -14,19 +14,22 @@ const CELL = `${LIST} .qiv-all-city-cell`;
 const FLATNESS = 1.2;
 
 export async function run({ browser, module }) {
-  const opens = {};
+  const opens = await interleavedOpens(
+    SIZES,
+    await Promise.all(SIZES.map((size) => modulePage(browser, module, dataOf(size)))),
+    OPENS,
+    (page) => openTime(page, ROUTE, ARGS, CELL),
+  );
+  // The flings on a page of their own per size, with no other page open.
   const figures = [];
   for (const size of SIZES) {
-    const { context, page, cdp } = await modulePage(browser, module, { 1064: citiesReply(size) });
+    const { context, page, cdp } = await modulePage(browser, module, dataOf(size));
     try {
-      await openTime(page, ROUTE, ARGS, CELL);
-      await closeAll(page);
-      const times = [];
-      for (let i = 0; i < OPENS; i++) {
-        times.push(await openTime(page, ROUTE, ARGS, CELL));
+      // Warmed by as many opens as the open rounds give a page, then opened for the flings.
+      for (let i = 0; i <= OPENS; i++) {
+        await openTime(page, ROUTE, ARGS, CELL);
         await closeAll(page);
       }
-      opens[size] = times;
       await openTime(page, ROUTE, ARGS, CELL);
       const flings = [];
       for (let i = 0; i < FLINGS; i++) flings.push(await fling(page, cdp, LIST));
@@ -36,9 +39,17 @@ export async function run({ browser, module }) {
       await context.close();
     }
   }
+  return [...openFigures(opens), ...figures];
+}
+
+function dataOf(size) {
+  return { 1064: citiesReply(size) };
+}
+
+function openFigures(opens) {
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const base = median(opens[SIZES[0]]);
-  const openFigures = SIZES.map((size) =>
+  return SIZES.map((size) =>
     figure(`city: list open, ${size} cities`, {
       unit: "ms",
       runs: opens[size],
@@ -46,5 +57,4 @@ export async function run({ browser, module }) {
       detail: size === SIZES[0] ? "the yardstick of flatness" : `within ${FLATNESS}x of ${SIZES[0]} cities`,
     }),
   );
-  return [...openFigures, ...figures];
 }

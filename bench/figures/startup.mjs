@@ -100,7 +100,7 @@ export async function run({ browser, module, bare }) {
     figure("start-up: module first frame painted (a stand-in counts)", {
       unit: "ms",
       runs: firstFrames,
-      detail: "the first frame of any kind; the home tab draws its loading face before its code has loaded",
+      detail: "the first frame of any kind; equal to the figure above while no page draws a stand-in first",
     }),
     figure("start-up: bare page painted", { unit: "ms", runs: bareRuns, detail: "the yardstick" }),
     figure("start-up: module / bare (medians)", {

@@ -199,3 +199,30 @@ export async function tapTime(page, cdp, target, done) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   return page.evaluate(() => window.__tap);
 }
+
+/**
+ * The open times of one list page per data size (`opened`, in the order of `sizes`), taken in
+ * interleaved rounds with the order of the sizes alternating, so that a busy moment of the machine
+ * weighs on every size alike: the flatness goals compare the sizes with each other. The first open of
+ * each page loads its code and is not counted. The pages are closed at the end.
+ */
+export async function interleavedOpens(sizes, opened, rounds, open) {
+  try {
+    for (const { page } of opened) {
+      await open(page);
+      await closeAll(page);
+    }
+    const times = Object.fromEntries(sizes.map((size) => [size, []]));
+    for (let i = 0; i < rounds; i++) {
+      const order = i % 2 === 0 ? sizes : [...sizes].reverse();
+      for (const size of order) {
+        const { page } = opened[sizes.indexOf(size)];
+        times[size].push(await open(page));
+        await closeAll(page);
+      }
+    }
+    return times;
+  } finally {
+    for (const { context } of opened) await context.close();
+  }
+}

@@ -27,14 +27,14 @@ export async function phonePage(browser, { init, initArg, slowdown = CPU_SLOWDOW
  * queued from its animation-frame callback runs, that is after the frame's rendering.
  */
 function installPaintProbe() {
-  const nextPaint = () =>
-    new Promise((done) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
-        channel.port2.postMessage(null);
-      }),
-    );
+  // Inside an animation-frame callback: resolves once that frame has been rendered.
+  const thisFramePainted = () =>
+    new Promise((done) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const nextPaint = () => new Promise((done) => requestAnimationFrame(() => thisFramePainted().then(done)));
   // The mark is seen as it is made (an observer's callback may come a frame late).
   const marks = new Map();
   const mark = performance.mark.bind(performance);
@@ -59,13 +59,15 @@ function installPaintProbe() {
     when(check, timeoutMs = 15_000) {
       const started = performance.now();
       return new Promise((done, fail) => {
-        const step = () => {
-          if (check()) nextPaint().then(done);
+        // In a frame's callback, what holds is in the frame being rendered; before the first, it waits
+        // for the next frame.
+        const step = (inFrame) => {
+          if (check()) (inFrame ? thisFramePainted() : nextPaint()).then(done);
           else if (performance.now() - started > timeoutMs)
             fail(new Error(`not shown within ${timeoutMs} ms`));
-          else requestAnimationFrame(step);
+          else requestAnimationFrame(() => step(true));
         };
-        step();
+        step(false);
       });
     },
   };

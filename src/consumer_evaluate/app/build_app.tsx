@@ -75,7 +75,7 @@ export async function buildApp(
   connectNavigatorToHost(navigator, appSettings.version);
   // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is
   // awaited, and none is needed for the first page, so they load and start once it has been painted
-  // (or the main thread is idle before it).
+  // (at the latest a second after start) and the main thread is idle.
   afterFirstPage(
     () =>
       // What the first page itself does after its paint (its code, its data) goes first.

@@ -78,9 +78,3 @@ export function parentOf(element: PointElement): PointElement | undefined {
   if (!parent || parent.nodeType !== Node.ELEMENT_NODE) return undefined;
   return elementOfNode(parent);
 }
-
-export function childrenOf(element: PointElement): PointElement[] {
-  const node = element.node;
-  if (!node) return [];
-  return Array.from(node.childNodes, elementOfNode);
-}

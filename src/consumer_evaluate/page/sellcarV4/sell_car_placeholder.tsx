@@ -1,7 +1,7 @@
 import { SellCarLoadingDrawing } from "@/consumer_evaluate/page/common_widget/inline_drawings";
 import "./sell_car_placeholder.css";
 
-/** The home tab while its data loads: also what the tab's first frame shows while its code loads. */
+/** The home tab while its data and its cards' code load: the tab's first frame. */
 export function SellCarLoadingPlaceholder() {
   return (
     <div className="qiv-home-placeholder" data-testid="sell-car-loading">

@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 describe("start after the first frame", () => {
-  it("sends no host call before the page's first frame, and nothing for a page gone by then", async () => {
+  it("asks for no source and loads no page before the page's first frame, nor for a page gone by then", async () => {
     const held: (() => void)[] = [];
     const open = () => {
       const vm = new TabSellCarV4ViewModel({ afterFirstFrame: (start) => held.push(start) });
@@ -105,6 +105,11 @@ describe("parts that load beside the page", () => {
       await settle();
       expect(setProcessResult).toHaveBeenCalledTimes(1);
       expect(setProcessResult.mock.calls[0][0]).toBe(vm);
+      expect(decide).toHaveBeenCalledTimes(1);
+      // Asked again, then covered by another page before the parts answer: the sheet stays shut.
+      vm.startAllAnimation(0);
+      vm.onPageHide();
+      await settle();
       expect(decide).toHaveBeenCalledTimes(1);
     } finally {
       for (const key of Object.keys(sellCarExtensions)) delete sellCarExtensions[key as keyof typeof saved];

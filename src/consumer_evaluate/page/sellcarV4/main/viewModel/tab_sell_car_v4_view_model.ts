@@ -171,6 +171,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   private pendingScrollCheck = false;
   private countTimer: Timer | undefined;
   private hostPageOpen = false;
+  /** How often the page has been hidden: work that waited for the parts is dropped if it was meanwhile. */
+  private hideCount = 0;
   private busSubscription: Subscription | undefined;
   private readonly releases: (() => void)[] = [];
 
@@ -391,9 +393,10 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
 
   startAllAnimation(code: number): void {
     debugLog(`startAllAnimation:${code}`);
+    const hides = this.hideCount;
     void this.partsReady.then(() => {
       const sheet = this.urgentSheet;
-      if (!sheet || this.isDisposed) return;
+      if (!sheet || this.isDisposed || this.hideCount !== hides) return;
       void this.read(this.localPhoneNumber, "").then((time) => {
         if (!this.isDisposed) sheet.decide(time);
       });
@@ -663,6 +666,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   }
 
   onPageHide(): void {
+    this.hideCount++;
     this.cancelLimitSheetTimer();
   }
 
