@@ -99,9 +99,9 @@ describe("home tab", () => {
   });
 
   it("draws its cards without the location banner when the banner's code fails to load", async () => {
-    const o = await openHome((p) =>
-      p.page.route(/location_access_widget-[^/]*\.js$/, (route) => route.abort()),
-    );
+    const o = await openHome(async (p) => {
+      await p.page.route(/location_access_widget-[^/]*\.js$/, (route) => route.abort());
+    });
     await o.home.getByTestId("valuation-card").waitFor({ state: "visible" });
     await o.home.getByTestId("booking-card").waitFor({ state: "visible" });
     expect(await o.home.getByTestId("location-banner").count()).toBe(0);
