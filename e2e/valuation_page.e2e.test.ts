@@ -18,6 +18,18 @@ async function openValuation(kv: Record<string, unknown> = {}): Promise<Opened> 
   return { ...opened, form };
 }
 
+/** The simulator with the home tab opened first, as the host opens it. */
+async function openWithHomeTab(): Promise<OpenedSimulator> {
+  const o = await openSimulator({
+    query: "initial=none",
+    clock: "fixed",
+    kv: { privacy_agreement_key: true },
+  });
+  void o.sim.open("sell_car", {});
+  await untilTopRoute(o.sim, "sell_car", 1);
+  return o;
+}
+
 const cityRow = (o: Opened) => o.form.locator(".qiv-icon-text-cell").first();
 const carRow = (o: Opened) => o.form.locator(".qiv-icon-text-cell").nth(1);
 const phoneField = (o: Opened) => o.form.locator("input");
@@ -63,13 +75,7 @@ const masks = async (o: Opened) =>
 
 describe("valuation page", () => {
   it("keeps its own layout after the home tab's cards have been drawn", async () => {
-    const o = await openSimulator({
-      query: "initial=none",
-      clock: "fixed",
-      kv: { privacy_agreement_key: true },
-    });
-    void o.sim.open("sell_car", {});
-    await untilTopRoute(o.sim, "sell_car", 1);
+    const o = await openWithHomeTab();
     await o.frame.getByTestId("valuation-card").waitFor({ state: "visible" });
     void o.sim.open("valuation", {});
     await untilTopRoute(o.sim, "valuation", 1);
@@ -283,13 +289,7 @@ describe("valuation page", () => {
   });
 
   it("shares the stored city with the home tab: the tab's located city shows here, and a choice here is stored the same way", async () => {
-    const o = await openSimulator({
-      query: "initial=none",
-      clock: "fixed",
-      kv: { privacy_agreement_key: true },
-    });
-    void o.sim.open("sell_car", {});
-    await untilTopRoute(o.sim, "sell_car", 1);
+    const o = await openWithHomeTab();
     await until(async () => {
       const stored = await o.sim.kv.get("citySelectInfo");
       return typeof stored === "string" && stored.includes("上海") ? stored : undefined;
