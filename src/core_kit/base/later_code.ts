@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { loadAfterFirstPage } from "../startup/first_page";
 
 // Code a page draws without at first and shows once it has loaded. Unlike `lazy` it never suspends:
 // a Suspense fallback makes React hold back the content revealed after it by up to 300 ms.
@@ -50,4 +51,12 @@ export function onFirstUse<T>(start: () => Promise<T>): () => LaterCode<T> {
     code ??= laterCode(start());
     return code;
   };
+}
+
+/**
+ * Code a page loads the first time it is drawn, once the first page has been painted (at the latest
+ * `latestMs` after it was asked for).
+ */
+export function codeAfterFirstPage<T>(load: () => Promise<T>, latestMs: number): () => LaterCode<T> {
+  return onFirstUse(() => loadAfterFirstPage(load, latestMs));
 }

@@ -1,9 +1,9 @@
 import { type ReactNode, useRef } from "react";
 import { ViewState } from "@/core_kit/base/base_model";
-import { type LaterCode, onFirstUse, useLaterCode } from "@/core_kit/base/later_code";
+import { codeAfterFirstPage, type LaterCode, useLaterCode } from "@/core_kit/base/later_code";
 import { usePageKey } from "@/core_kit/base/page_context";
 import { useField, usePageLifecycle, useViewModel } from "@/core_kit/base/page_hooks";
-import { afterFirstPage, loadAfterFirstPage } from "@/core_kit/startup/first_page";
+import { afterFirstPage } from "@/core_kit/startup/first_page";
 import { ChildTopNavigation } from "./main/child/child_top_navigation";
 import { TabSellCarV4ViewModel } from "./main/viewModel/tab_sell_car_v4_view_model";
 import { SellCarLoadingPlaceholder, SellCarNetworkErrorPlaceholder } from "./sell_car_placeholder";
@@ -14,9 +14,7 @@ export const HOME_CODE_LATEST_MS = 500;
 
 // The cards' code is fetched once the tab's loading face has been painted; it arrives while the page
 // data is on its way. A failed load surfaces where the cards are drawn, through the page's error boundary.
-const cardsCode = onFirstUse(() =>
-  loadAfterFirstPage(() => import("./sell_car_content"), HOME_CODE_LATEST_MS),
-);
+const cardsCode = codeAfterFirstPage(() => import("./sell_car_content"), HOME_CODE_LATEST_MS);
 
 /** The home tab's body: the content, the section bar over it and the location banner at the bottom. */
 export function TabSellCarV4Page({

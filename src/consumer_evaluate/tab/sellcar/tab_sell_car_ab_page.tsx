@@ -1,20 +1,18 @@
 import { AppUtil } from "@/consumer_evaluate/common/provider/app_util";
 import { HOME_CODE_LATEST_MS, TabSellCarV4Page } from "@/consumer_evaluate/page/sellcarV4/tab_sell_car_v4";
-import { onFirstUse, useLaterCode } from "@/core_kit/base/later_code";
+import { codeAfterFirstPage, useLaterCode } from "@/core_kit/base/later_code";
 import { debugLog } from "@/core_kit/log/debug_log";
-import { loadAfterFirstPage } from "@/core_kit/startup/first_page";
 
 // Fetched when the tab is first drawn, once its loading face has been painted, beside its page load.
-const tabParts = onFirstUse(() => loadAfterFirstPage(() => import("./sell_car_parts"), HOME_CODE_LATEST_MS));
+const tabParts = codeAfterFirstPage(() => import("./sell_car_parts"), HOME_CODE_LATEST_MS);
 // The banner is not needed for the tab to work: a failed load leaves it out.
-const bannerCode = onFirstUse(() =>
-  loadAfterFirstPage(
-    () => import("@/consumer_evaluate/page/common_page/location_access/location_access_widget"),
-    HOME_CODE_LATEST_MS,
-  ).catch((error) => {
-    debugLog(`location banner: ${error}`);
-    return undefined;
-  }),
+const bannerCode = codeAfterFirstPage(
+  () =>
+    import("@/consumer_evaluate/page/common_page/location_access/location_access_widget").catch((error) => {
+      debugLog(`location banner: ${error}`);
+      return undefined;
+    }),
+  HOME_CODE_LATEST_MS,
 );
 
 function LocationBanner() {

@@ -267,20 +267,14 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     const login = sharedLoginModel();
     this.releases.push(login.addListener(() => void this.onLoginChanged()));
     // Tracking's code is not needed for the tab's first frame: it loads for this record.
-    let tracking: [
-      typeof import("@/full_pointer/full_pointer"),
-      typeof import("@/full_pointer/full_point_view_tag"),
-    ];
-    try {
-      tracking = await Promise.all([
-        import("@/full_pointer/full_pointer"),
-        import("@/full_pointer/full_point_view_tag"),
-      ]);
-    } catch (error) {
+    const tracking = await Promise.all([
+      import("@/full_pointer/full_pointer"),
+      import("@/full_pointer/full_point_view_tag"),
+    ]).catch((error: unknown) => {
       debugLog(`home tab page record: ${error}`);
-      return;
-    }
-    if (this.isDisposed) return;
+      return undefined;
+    });
+    if (!tracking || this.isDisposed) return;
     const [{ FullPointer }, { SellCarPageTag }] = tracking;
     FullPointer.onEvent(1, 1, AppUtil.isReady ? AppUtil.instance.abTestVersion : "E", {
       baseViewTag: new SellCarPageTag({ actionId: "1000", abPageType: 6 }),
