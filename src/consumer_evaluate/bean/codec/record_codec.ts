@@ -263,10 +263,15 @@ export function defineRecord<F extends FieldTable, R>(
   const entries = Object.entries(table);
   const build = options.build ?? ((fields: ShapeOf<F>) => fields as unknown as R);
 
+  const keys = entries.map(([key]) => key);
+  const fields = entries.map(([, field]) => field);
   const read = (value: unknown, path: string = recordName): R => {
     if (!isJsonMap(value)) fail(path, `${recordName} object`, value);
     const out: JsonMap = {};
-    for (const [key, field] of entries) {
+    // Indexed: a reply may hold a thousand records of one table.
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const field = fields[i];
       const raw = value[key];
       if (raw === undefined || raw === null) {
         if (field.presence === "required")
@@ -298,7 +303,7 @@ export function defineRecord<F extends FieldTable, R>(
     return build(out as ShapeOf<F>);
   };
 
-  return { recordName, keys: entries.map(([key]) => key), read, write, make };
+  return { recordName, keys, read, write, make };
 }
 
 /**
