@@ -1,4 +1,3 @@
-import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
 import { AppModel } from "@/consumer_evaluate/app_state/app_model";
 import { AppUtil, initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
@@ -18,19 +17,6 @@ import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { installPointerHooks } from "@/widget_kit/point/pointer_hooks";
 import { APP_TITLE, MyApp } from "./my_app";
 import "./app.css";
-
-// antd-mobile's imperative pieces render through React 19's root API.
-unstableSetRender((node, container) => {
-  const holder = container as Element & { __qivRoot?: ReturnType<typeof createRoot> };
-  holder.__qivRoot ??= createRoot(container);
-  const root = holder.__qivRoot;
-  root.render(node);
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    root.unmount();
-    holder.__qivRoot = undefined;
-  };
-});
 
 /** Starts the app-wide services (none awaited) and shows the root. */
 export async function buildApp(
@@ -69,10 +55,11 @@ export async function buildApp(
       )
       .catch(hostFailed("patch check"));
   });
-  // The app-wide location service lives from the root's first build; it attaches itself to the root.
-  userLocationProvider();
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
   connectNavigatorToHost(navigator, appSettings.version);
+  // The app-wide location service lives from the root's first build; it attaches itself to the root.
+  // Its first host call follows "ready", so the host's first page does not wait for that answer.
+  userLocationProvider();
   // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is
   // awaited, and none is needed for the first page, so they load and start once it has been painted
   // (at the latest a second after start) and the main thread is idle.
