@@ -1,11 +1,23 @@
 // The car chooser at 42, 200 and 1000 brands: the brand list's open time and touch-fling frame rate,
 // and the tap on a brand until its family panel with 200 series is painted.
 import { brandsReply, familiesReply } from "../lib/catalogue.mjs";
-import { closeAll, fling, interleavedOpens, modulePage, openTime, tapTime } from "../lib/list_pages.mjs";
+import {
+  closeAll,
+  fling,
+  interleavedOpens,
+  modulePage,
+  openTime,
+  setReply,
+  tapTime,
+} from "../lib/list_pages.mjs";
 import { figure, round } from "../lib/measure.mjs";
 
 const SIZES = [42, 200, 1000];
-const OPENS = 7;
+// The opens of each size: OPEN_ROUNDS on each of OPEN_PAGES pages (9), after one uncounted open each.
+const OPEN_PAGES = 3;
+const OPEN_ROUNDS = 3;
+// A fling page is warmed by as many opens as an open page makes.
+const WARM_OPENS = (OPEN_ROUNDS + 1) * SIZES.length;
 const FLINGS = 5;
 const TAPS = 7;
 const ROUTE = "filter_car_brand";
@@ -22,8 +34,11 @@ const GOALS = { flatness: 1.2, fps: 55, panelMs: 100 };
 export async function run({ browser, module }) {
   const opens = await interleavedOpens(
     SIZES,
-    await Promise.all(SIZES.map((size) => modulePage(browser, module, dataOf(size)))),
-    OPENS,
+    await Promise.all(
+      Array.from({ length: OPEN_PAGES }, () => modulePage(browser, module, dataOf(SIZES[0]))),
+    ),
+    OPEN_ROUNDS,
+    (page, size) => setReply(page, 1013, brandsReply(size)),
     (page) => openTime(page, ROUTE, ARGS, ROW),
   );
   // The flings and taps on a page of their own per size, with no other page open.
@@ -31,8 +46,8 @@ export async function run({ browser, module }) {
   for (const size of SIZES) {
     const { context, page, cdp } = await modulePage(browser, module, dataOf(size));
     try {
-      // Warmed by as many opens as the open rounds give a page, then opened for the flings.
-      for (let i = 0; i <= OPENS; i++) {
+      // Warmed by as many opens as an open page makes, then opened for the flings.
+      for (let i = 0; i < WARM_OPENS; i++) {
         await openTime(page, ROUTE, ARGS, ROW);
         await closeAll(page);
       }

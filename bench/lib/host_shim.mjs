@@ -11,7 +11,13 @@
  */
 export function installBenchHost(config) {
   const PROTOCOL = "qiv-bridge/1";
-  const replies = config.replies ?? {};
+  // A back-end reply travels as JSON text inside the reply envelope's JSON. A host serialises on its own
+  // side, so each scripted reply is serialised once, when it is set, not on the page's thread per call.
+  const replies = {};
+  const keepReply = (service, envelope) => {
+    replies[String(service)] = JSON.stringify(JSON.stringify(envelope));
+  };
+  for (const [service, envelope] of Object.entries(config.replies ?? {})) keepReply(service, envelope);
   let nextId = 1;
   const pending = new Map();
   const bench = {
@@ -27,17 +33,22 @@ export function installBenchHost(config) {
       return call("qiv_navigator", "back", {});
     },
     setReply(service, envelope) {
-      replies[String(service)] = envelope;
+      keepReply(service, envelope);
     },
     containers: [],
   };
   window.__bench = bench;
 
-  const deliver = (envelope) => {
-    // A host answers on a later task, never inside the module's own call.
-    setTimeout(() => window.__qivBridgeReceive?.(JSON.stringify(envelope)), 0);
-  };
-  const reply = (id, fields) => deliver({ protocol: PROTOCOL, type: "reply", id, ...fields });
+  // A host answers on a later task, never inside the module's own call.
+  const deliverText = (text) => setTimeout(() => window.__qivBridgeReceive?.(text), 0);
+  const deliver = (envelope) => deliverText(JSON.stringify(envelope));
+  const reply = (id, fields) =>
+    fields.valueJson === undefined
+      ? deliver({ protocol: PROTOCOL, type: "reply", id, ...fields })
+      : // The same envelope, around the reply's kept JSON text.
+        deliverText(
+          `{"protocol":"${PROTOCOL}","type":"reply","id":${JSON.stringify(id)},"value":${fields.valueJson}}`,
+        );
   function call(channel, method, args) {
     const id = `h${nextId++}`;
     return new Promise((resolve) => {
@@ -79,8 +90,8 @@ export function installBenchHost(config) {
     if (channel === "core_kit_request" && method === "request") {
       const service = String(args?.service);
       bench.requests.push(service);
-      const envelope = replies[service];
-      if (envelope === undefined)
+      const kept = replies[service];
+      if (kept === undefined)
         return {
           value: JSON.stringify({
             code: 500,
@@ -90,7 +101,7 @@ export function installBenchHost(config) {
             errorResult: null,
           }),
         };
-      return { value: JSON.stringify(envelope) };
+      return { valueJson: kept };
     }
     const key = `${channel}.${method}`;
     const answer = config.answers && key in config.answers ? config.answers[key] : STARTUP_ANSWERS[key];

@@ -16,6 +16,11 @@ export async function modulePage(browser, server, replies) {
   return opened;
 }
 
+/** Sets the back-end reply the page's next call of `service` gets. */
+export function setReply(page, service, envelope) {
+  return page.evaluate(([s, e]) => window.__bench.setReply(s, e), [service, envelope]);
+}
+
 /** A brand logo as the logo host serves them: a small bitmap (a coloured disc on white), PNG. */
 export function logoPng(rgb, size = 96) {
   const rows = [];
@@ -201,28 +206,29 @@ export async function tapTime(page, cdp, target, done) {
 }
 
 /**
- * The open times of one list page per data size (`opened`, in the order of `sizes`), taken in
- * interleaved rounds with the order of the sizes alternating, so that a busy moment of the machine
- * weighs on every size alike: the flatness goals compare the sizes with each other. The first open of
- * each page loads its code and is not counted. The pages are closed at the end.
+ * The open times per data size, taken on `pages.length` pages that each open every size in turn: each
+ * page is a renderer process of its own, and one process can run slower than another for a whole run,
+ * so no size has a page to itself. `setSize(page, size)` sets the data the next open gets. The order of
+ * the sizes alternates from round to round and from page to page, so a busy moment of the machine weighs
+ * on every size alike: the flatness goals compare the sizes with each other. The first open of each size
+ * on each page loads its code and is not counted. The pages are closed at the end.
  */
-export async function interleavedOpens(sizes, opened, rounds, open) {
+export async function interleavedOpens(sizes, pages, rounds, setSize, open) {
   try {
-    for (const { page } of opened) {
-      await open(page);
-      await closeAll(page);
-    }
     const times = Object.fromEntries(sizes.map((size) => [size, []]));
-    for (let i = 0; i < rounds; i++) {
-      const order = i % 2 === 0 ? sizes : [...sizes].reverse();
-      for (const size of order) {
-        const { page } = opened[sizes.indexOf(size)];
-        times[size].push(await open(page));
-        await closeAll(page);
+    for (let round = -1; round < rounds; round++) {
+      for (const [index, { page }] of pages.entries()) {
+        const order = (round + index) % 2 === 0 ? sizes : [...sizes].reverse();
+        for (const size of order) {
+          await setSize(page, size);
+          const time = await open(page);
+          await closeAll(page);
+          if (round >= 0) times[size].push(time);
+        }
       }
     }
     return times;
   } finally {
-    for (const { context } of opened) await context.close();
+    for (const { context } of pages) await context.close();
   }
 }
