@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
@@ -20,6 +20,7 @@ import { HOME_POSITION } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_re
 import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
 import { jumpPersonalCerter, showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { useField } from "@/core_kit/base/page_hooks";
+import { rootStore } from "@/core_kit/base/root_store";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { IndexSellButtonTag, SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
 import { TagView } from "@/full_pointer/tag/view_tag";
@@ -121,8 +122,28 @@ function FlipCounter({ value }: { value: number }) {
   );
 }
 
+/**
+ * A field heard from the commit on (`useField` starts listening in a passive effect): the count is
+ * published on a timer that often fires between the cards' commit and their passive effects, which wait
+ * behind the cards' first paint.
+ */
+function useFieldFromCommit<K extends keyof TabSellCarV4ViewModel & string>(
+  vm: TabSellCarV4ViewModel,
+  key: K,
+): TabSellCarV4ViewModel[K] {
+  const field = vm.fieldAtom(key);
+  const [value, setValue] = useState(() => rootStore.get(field));
+  useLayoutEffect(() => {
+    const read = () => setValue(() => rootStore.get(field));
+    const stop = rootStore.sub(field, read);
+    read();
+    return stop;
+  }, [field]);
+  return value;
+}
+
 function CounterLine({ vm }: { vm: TabSellCarV4ViewModel }) {
-  const count = useField(vm, "signUpCountString");
+  const count = useFieldFromCommit(vm, "signUpCountString");
   return (
     <div className="qiv-booking-counter">
       已服务 <FlipCounter value={wholeCount(count)} />

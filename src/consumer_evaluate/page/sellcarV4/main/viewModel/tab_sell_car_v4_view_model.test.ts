@@ -157,6 +157,30 @@ describe("page load", () => {
     expect(vm.showAllSellerEvaluation).toBe(folded);
   });
 
+  it("sends the page load without waiting for the source codes, and builds the cards once both are in", async () => {
+    let answer: () => void = () => undefined;
+    backend.host.onMethod(
+      "consumer",
+      "getSource",
+      (args: { page: string }) =>
+        new Promise((resolve) => {
+          const previous = answer;
+          answer = () => {
+            previous();
+            resolve(args.page === "sellCar" ? "1001" : "1002");
+          };
+        }),
+    );
+    const { vm } = openModel();
+    await settle();
+    expect(backend.bodies(1018)).toHaveLength(1);
+    expect(vm.sellCarViewState).toBe(ViewState.BUSY);
+    answer();
+    await settle();
+    expect(vm.sellCarViewState).toBe(ViewState.IDLE);
+    expect([vm.sellCarSource, vm.limitSellCarSource]).toEqual(["1001", "1002"]);
+  });
+
   it("asks for the advisor block with the first page load only, and not for a page gone before it", async () => {
     const { vm } = openModel();
     await settle();

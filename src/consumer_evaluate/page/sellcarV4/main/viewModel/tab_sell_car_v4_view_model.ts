@@ -165,6 +165,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   weiXinBiz: WeiXinBizHandOver | undefined;
 
   private readonly partsReady: Promise<void>;
+  /** Settles once the source codes have been answered (or given up on). */
+  private sources: Promise<void> = Promise.resolve();
 
   private loadSeq = 0;
   private historySeq = 0;
@@ -250,7 +252,13 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
       if (event.name === "notify_get_location_success") this.onLocationFix(event.params ?? {});
       if (event.name === "notify_close_location_widget") void this.checkBannerThenAnimate(1);
     });
-    void this.loadSources();
+    // The page load does not need the source codes: both start at once, and the cards (whose sign-up
+    // and tracking use the codes) are built once both are in. A model dropped in the turn it started
+    // in loads nothing.
+    this.sources = this.loadSources();
+    queueMicrotask(() => {
+      if (!this.isDisposed) void this.requestPageData();
+    });
     void cleared.then(async () => this.restoreCityChoice(await this.read("citySelectInfo", "")));
     void this.read("isShowShare", "1").then((value) => {
       this.isShowShare = value === "1";
@@ -299,9 +307,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     }
   }
 
-  /** Both source codes, then the page load; a failed or silent host counts as no source. */
+  /** Both source codes, asked at once; a failed or silent host counts as no source. */
   private async loadSources(): Promise<void> {
-    // Both asked at once; the page load still waits for the two answers.
     const source = async (page: "sellCar" | "limitSellCarSource") => {
       try {
         return (await bounded(getSource(page))) ?? undefined;
@@ -314,7 +321,6 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     if (this.isDisposed) return;
     this.sellCarSource = typeof sellCar === "string" ? sellCar : undefined;
     this.limitSellCarSource = typeof limit === "string" ? limit : undefined;
-    void this.requestPageData();
   }
 
   restoreCityChoice(stored: string): void {
@@ -448,7 +454,10 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
         this,
         (page) => {
           result = "success";
-          if (page && current()) this.onPageData(page);
+          if (!page || !current()) return;
+          void this.sources.then(() => {
+            if (current()) this.onPageData(page);
+          });
         },
         {
           onError: () => {
