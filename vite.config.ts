@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { srcAlias } from "./alias.config";
+import { browserResolve } from "./alias.config";
 import { moduleSecurityPolicy } from "./scripts/content_security_policy";
 import { demoPatchPlugin } from "./simulator/patches/demo_patch_plugin";
 
@@ -14,7 +14,7 @@ export default defineConfig({
     moduleSecurityPolicy(["data:"]),
     demoPatchPlugin(),
   ],
-  resolve: { alias: srcAlias },
+  resolve: browserResolve,
   // The simulator's module build carries the development pages for the route launcher.
   define: {
     "import.meta.env.VITE_TEST_ROUTES": JSON.stringify("1"),

@@ -2,7 +2,7 @@ import { cpSync, existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { srcAlias } from "./alias.config";
+import { browserResolve } from "./alias.config";
 import { moduleSecurityPolicy } from "./scripts/content_security_policy";
 import { contractFiles } from "./src/core_kit/contract/reference";
 
@@ -47,7 +47,7 @@ function moduleFilesOnly(): Plugin {
 export default defineConfig({
   base: "./",
   plugins: [react(), hostContract(), moduleFilesOnly(), moduleSecurityPolicy()],
-  resolve: { alias: srcAlias },
+  resolve: browserResolve,
   build: {
     outDir: "dist/module",
     copyPublicDir: false,

@@ -3,6 +3,7 @@ import { initABTest } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { onVersionCheckResponse } from "@/core_kit/startup/apm_upload_switch";
 import { FullPointer } from "@/full_pointer/full_pointer";
+import { installAntdRenderHook } from "./antd_render_hook";
 
 export { PatchUpdater };
 
@@ -12,6 +13,7 @@ let started = false;
 export function startAppServices(hostFailed: (what: string) => (error: unknown) => void): void {
   if (started) return;
   started = true;
+  installAntdRenderHook();
   void FullPointer.setup();
   void PatchUpdater.instance.checkPatch((message) => debugLog(`[PatchUpdater]:${message}`), {
     versionCheckResponse: onVersionCheckResponse,

@@ -1,4 +1,3 @@
-import { unstableSetRender } from "antd-mobile";
 import { createRoot } from "react-dom/client";
 import { AppModel } from "@/consumer_evaluate/app_state/app_model";
 import { AppUtil, initAppUtil } from "@/consumer_evaluate/common/provider/app_util";
@@ -18,19 +17,6 @@ import { dialogLayer } from "@/widget_kit/overlay/dialog_layer";
 import { installPointerHooks } from "@/widget_kit/point/pointer_hooks";
 import { APP_TITLE, MyApp } from "./my_app";
 import "./app.css";
-
-// antd-mobile's imperative pieces render through React 19's root API.
-unstableSetRender((node, container) => {
-  const holder = container as Element & { __qivRoot?: ReturnType<typeof createRoot> };
-  holder.__qivRoot ??= createRoot(container);
-  const root = holder.__qivRoot;
-  root.render(node);
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    root.unmount();
-    holder.__qivRoot = undefined;
-  };
-});
 
 /** Starts the app-wide services (none awaited) and shows the root. */
 export async function buildApp(

@@ -1,4 +1,4 @@
-import { throwError, timeout } from "rxjs";
+import { Observable } from "rxjs";
 import { PlatformError } from "@/core_kit/bridge/platform_error";
 import { HttpTask } from "@/http_core/http_task";
 
@@ -39,9 +39,39 @@ export function bounded<T>(promise: Promise<T>, ms = HOST_WAIT_MS): Promise<T> {
   return withTimeout(promise, ms, "host answer");
 }
 
-/** The same call, failing without a message (so without a toast) when no reply comes within `ms`. */
+/**
+ * The same call, failing without a message (so without a toast) when no reply comes within `ms`. Only
+ * the first reply is timed; the timer goes with the reply, the end of the stream or the unsubscribe.
+ */
 export function boundedTask<T, E>(task: HttpTask<T, E>, ms = SERVICE_WAIT_MS): HttpTask<T, E> {
   return new HttpTask<T, E>(
-    task.replies.pipe(timeout({ first: ms, with: () => throwError(() => new PlatformError("-1", "")) })),
+    new Observable((subscriber) => {
+      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+        timer = undefined;
+        subscriber.error(new PlatformError("-1", ""));
+      }, ms);
+      const stopTimer = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      const inner = task.replies.subscribe({
+        next: (reply) => {
+          stopTimer();
+          subscriber.next(reply);
+        },
+        error: (error: unknown) => {
+          stopTimer();
+          subscriber.error(error);
+        },
+        complete: () => {
+          stopTimer();
+          subscriber.complete();
+        },
+      });
+      return () => {
+        stopTimer();
+        inner.unsubscribe();
+      };
+    }),
   );
 }

@@ -1,6 +1,7 @@
 import { pinyin } from "pinyin-pro";
 import { describe, expect, it } from "vitest";
 import type { LastDealDynamicsResult } from "@/consumer_evaluate/bean/sell_car_bean";
+import { dealMonth } from "./deal_car_lines";
 import {
   adItemsFromHost,
   adReportUrl,
@@ -11,7 +12,6 @@ import {
   cityChoiceText,
   cityPinyinPart,
   dealListUrl,
-  dealMonth,
   readCityChoice,
   reportDescriptionPage,
   starLevelText,

@@ -1,4 +1,3 @@
-import dayjs from "dayjs";
 import type {
   AdBannerItem,
   CarSourceItemResult,
@@ -178,25 +177,10 @@ export function carPicture(pictureUrls: string | undefined): string {
   return withHttpsScheme(first);
 }
 
-/** The deal month, "2023.05"; empty without a time. */
-export function dealMonth(transactionTime: number | undefined): string {
-  if (transactionTime === undefined || transactionTime === null) return "";
-  return dayjs(transactionTime).format("YYYY.MM");
-}
-
 /** One decimal, without a trailing ".0": 3 gives "3", 2.46 gives "2.5". */
 export function vehicleAgeText(vehicleAge: number | undefined): string {
   if (vehicleAge === undefined || vehicleAge === null) return "";
   return (Math.round(vehicleAge * 10) / 10).toFixed(1).replace(/\.0$/, "");
-}
-
-export function carLines(car: CarSourceItemResult) {
-  return {
-    deal: `${textOf(car.cityName)} ${textOf(car.contactMan)} ${dealMonth(car.transactionTime)}成交`,
-    title: `[${textOf(car.cityName)}]${textOf(car.brandName)} ${textOf(car.familyName)} ${textOf(car.modelName)}`,
-    detail: `${textOf(car.distance)} | 车龄${vehicleAgeText(car.vehicleAge)}年`,
-    price: textOf(car.transactionPrice),
-  };
 }
 
 /** The sold car's page on the mobile web site; back-end values in the path are encoded. */

@@ -4,8 +4,8 @@ import type { CarSourceItemResult, LastDealDynamicsResult } from "@/consumer_eva
 import { grayBorder } from "@/consumer_evaluate/common/style/common_button_style";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { drawnSvg } from "@/consumer_evaluate/page/common_widget/drawn_svg";
+import { carLines } from "@/consumer_evaluate/page/sellcarV4/main/deal_car_lines";
 import {
-  carLines,
   carPageUrl,
   carPicture,
   dealListUrl,
