@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { copyShanYanData, ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
 import { withClickTracking } from "@/consumer_evaluate/common/utils/with_click_tracking";
 import { PhoneNumberFormatter } from "@/consumer_evaluate/common/widget/phone_number_formatter";
@@ -20,7 +20,6 @@ import { HOME_POSITION } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_re
 import { WeiXinBizWidget } from "@/consumer_evaluate/page/weixinBiz/wei_xin_biz_widget";
 import { jumpPersonalCerter, showShareView } from "@/consumer_evaluate/plugin/consumer_host_calls";
 import { useField } from "@/core_kit/base/page_hooks";
-import { rootStore } from "@/core_kit/base/root_store";
 import { debugLog } from "@/core_kit/log/debug_log";
 import { IndexSellButtonTag, SellCarCitySelectTag } from "@/full_pointer/full_point_view_tag";
 import { TagView } from "@/full_pointer/tag/view_tag";
@@ -97,16 +96,16 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
 
 const easeOutCirc = (t: number) => Math.sqrt(1 - (t - 1) ** 2);
 
-/** A whole number that rolls to each new value over one second. */
-function FlipCounter({ value }: { value: number }) {
-  const [shown, setShown] = useState(value);
-  const from = useRef(value);
+/** A whole number that rolls to each new value over one second, from `start` when it first shows. */
+function FlipCounter({ value, start = value }: { value: number; start?: number }) {
+  const [shown, setShown] = useState(start);
+  const from = useRef(start);
   useEffect(() => {
-    const start = performance.now();
+    const began = performance.now();
     const origin = from.current;
     let frame = 0;
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / 1000);
+      const t = Math.min(1, (now - began) / 1000);
       const next = origin + (value - origin) * easeOutCirc(t);
       from.current = next;
       setShown(next);
@@ -122,31 +121,16 @@ function FlipCounter({ value }: { value: number }) {
   );
 }
 
-/**
- * A field heard from the commit on (`useField` starts listening in a passive effect): the count is
- * published on a timer that often fires between the cards' commit and their passive effects, which wait
- * behind the cards' first paint.
- */
-function useFieldFromCommit<K extends keyof TabSellCarV4ViewModel & string>(
-  vm: TabSellCarV4ViewModel,
-  key: K,
-): TabSellCarV4ViewModel[K] {
-  const field = vm.fieldAtom(key);
-  const [value, setValue] = useState(() => rootStore.get(field));
-  useLayoutEffect(() => {
-    const read = () => setValue(() => rootStore.get(field));
-    const stop = rootStore.sub(field, read);
-    read();
-    return stop;
-  }, [field]);
-  return value;
-}
-
 function CounterLine({ vm }: { vm: TabSellCarV4ViewModel }) {
-  const count = useFieldFromCommit(vm, "signUpCountString");
+  const count = wholeCount(useField(vm, "signUpCountString"));
+  // The tab's first count rolls up from 0 as the card shows it; the cards rebuilt by a later load show theirs.
+  const [start] = useState(() => (vm.countRolledIn ? undefined : 0));
+  useEffect(() => {
+    if (count > 0) vm.countRolledIn = true;
+  }, [vm, count]);
   return (
     <div className="qiv-booking-counter">
-      已服务 <FlipCounter value={wholeCount(count)} />
+      已服务 <FlipCounter value={count} start={start} />
       名报名车主
     </div>
   );

@@ -128,6 +128,8 @@ describe("page load", () => {
     ]);
     for (const id of [1033, 1034, 1038]) expect(backend.bodies(id)).toHaveLength(1);
     expect(vm.sellCarViewState).toBe(ViewState.IDLE);
+    // The count comes with the page: the booking card's counter rolls it in as it shows.
+    expect(vm.signUpCountString).toBe("1200");
     expect(vm.sectionChildren.map((c) => c.position)).toEqual([
       PositionEnum.booking,
       PositionEnum.history,
@@ -155,30 +157,6 @@ describe("page load", () => {
     await settle();
     expect(vm.sellerEvaluationList).toHaveLength(count);
     expect(vm.showAllSellerEvaluation).toBe(folded);
-  });
-
-  it("sends the page load without waiting for the source codes, and builds the cards once both are in", async () => {
-    let answer: () => void = () => undefined;
-    backend.host.onMethod(
-      "consumer",
-      "getSource",
-      (args: { page: string }) =>
-        new Promise((resolve) => {
-          const previous = answer;
-          answer = () => {
-            previous();
-            resolve(args.page === "sellCar" ? "1001" : "1002");
-          };
-        }),
-    );
-    const { vm } = openModel();
-    await settle();
-    expect(backend.bodies(1018)).toHaveLength(1);
-    expect(vm.sellCarViewState).toBe(ViewState.BUSY);
-    answer();
-    await settle();
-    expect(vm.sellCarViewState).toBe(ViewState.IDLE);
-    expect([vm.sellCarSource, vm.limitSellCarSource]).toEqual(["1001", "1002"]);
   });
 
   it("asks for the advisor block with the first page load only, and not for a page gone before it", async () => {

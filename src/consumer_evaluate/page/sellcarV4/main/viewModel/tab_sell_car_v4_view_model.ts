@@ -72,7 +72,6 @@ export const TOP_NAVIGATION_SHOW_AT = 316;
 export const TOP_NAVIGATION_HIDE_BELOW = 30;
 export const SCROLL_CHECK_MS = 200;
 export const PHONE_FOCUS_GRACE_MS = 500;
-export const COUNT_DELAY_MS = 200;
 
 /** Shown when the back end sends no seller shares. */
 export const BUILT_IN_SHARE: SellCarShareItem = {
@@ -139,6 +138,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   selectDistrictText = "";
   isApplyPrivacyPolicy = false;
   signUpCountString = "0";
+  /** The booking card's counter has rolled up to a count once: a rebuilt card shows its count as it is. */
+  countRolledIn = false;
   showAllSellerEvaluation = true;
   sellerEvaluationList: SellerEvaluationResult[] = [];
   sectionChildren: SectionChild[] = [];
@@ -165,13 +166,10 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   weiXinBiz: WeiXinBizHandOver | undefined;
 
   private readonly partsReady: Promise<void>;
-  /** Settles once the source codes have been answered (or given up on). */
-  private sources: Promise<void> = Promise.resolve();
 
   private loadSeq = 0;
   private historySeq = 0;
   private pendingScrollCheck = false;
-  private countTimer: Timer | undefined;
   private hostPageOpen = false;
   /** How often the page has been hidden: work that waited for the parts is dropped if it was meanwhile. */
   private hideCount = 0;
@@ -252,13 +250,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
       if (event.name === "notify_get_location_success") this.onLocationFix(event.params ?? {});
       if (event.name === "notify_close_location_widget") void this.checkBannerThenAnimate(1);
     });
-    // The page load does not need the source codes: both start at once, and the cards (whose sign-up
-    // and tracking use the codes) are built once both are in. A model dropped in the turn it started
-    // in loads nothing.
-    this.sources = this.loadSources();
-    queueMicrotask(() => {
-      if (!this.isDisposed) void this.requestPageData();
-    });
+    void this.loadSources();
     void cleared.then(async () => this.restoreCityChoice(await this.read("citySelectInfo", "")));
     void this.read("isShowShare", "1").then((value) => {
       this.isShowShare = value === "1";
@@ -307,8 +299,9 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     }
   }
 
-  /** Both source codes, asked at once; a failed or silent host counts as no source. */
+  /** Both source codes, then the page load; a failed or silent host counts as no source. */
   private async loadSources(): Promise<void> {
+    // Both asked at once; the page load still waits for the two answers.
     const source = async (page: "sellCar" | "limitSellCarSource") => {
       try {
         return (await bounded(getSource(page))) ?? undefined;
@@ -321,6 +314,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     if (this.isDisposed) return;
     this.sellCarSource = typeof sellCar === "string" ? sellCar : undefined;
     this.limitSellCarSource = typeof limit === "string" ? limit : undefined;
+    void this.requestPageData();
   }
 
   restoreCityChoice(stored: string): void {
@@ -454,10 +448,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
         this,
         (page) => {
           result = "success";
-          if (!page || !current()) return;
-          void this.sources.then(() => {
-            if (current()) this.onPageData(page);
-          });
+          if (page && current()) this.onPageData(page);
         },
         {
           onError: () => {
@@ -499,13 +490,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   private onPageData(page: SellCarPageResult): void {
     const shares = page.sellCarShareList;
     this.pageData = shares && shares.length > 0 ? page : { ...page, sellCarShareList: [BUILT_IN_SHARE] };
-    this.publish("pageData");
-    if (this.countTimer !== undefined) clearTimeout(this.countTimer);
-    this.countTimer = setTimeout(() => {
-      this.countTimer = undefined;
-      this.signUpCountString = page.signUpOwnerAmount ?? "";
-      this.publish("signUpCountString");
-    }, COUNT_DELAY_MS);
+    this.signUpCountString = page.signUpOwnerAmount ?? "";
+    this.publish("pageData", "signUpCountString");
     this.buildChildren();
   }
 
@@ -799,17 +785,11 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     this.phoneController.dispose();
     this.sheetPhoneController.dispose();
     this.cancelLimitSheetTimer();
-    for (const timer of [
-      this.scrollThrottleTimer,
-      this.phoneFocusTimer,
-      this.countTimer,
-      this.countDownTimer,
-    ]) {
+    for (const timer of [this.scrollThrottleTimer, this.phoneFocusTimer, this.countDownTimer]) {
       if (timer !== undefined) clearTimeout(timer);
     }
     this.scrollThrottleTimer = undefined;
     this.phoneFocusTimer = undefined;
-    this.countTimer = undefined;
     this.urgentSheet?.stopCountDown();
     this.countDownTimer = undefined;
     this.busSubscription?.unsubscribe();
