@@ -6,7 +6,8 @@
  * @param {{ initialRoute?: string, replies?: Record<string, unknown>, answers?: Record<string, unknown> }} config
  *   initialRoute: the page the host opens once the module is ready (none when absent);
  *   replies: back-end reply envelopes by service id;
- *   answers: values of plain host methods by "channel.method" (the others answer missing).
+ *   answers: values of plain host methods by "channel.method", beside start-up's own (the others answer
+ *   missing).
  */
 export function installBenchHost(config) {
   const PROTOCOL = "qiv-bridge/1";
@@ -44,6 +45,14 @@ export function installBenchHost(config) {
       deliver({ protocol: PROTOCOL, type: "method", id, channel, method, args });
     });
   }
+
+  // The plain host methods start-up calls, answered as a host (and the simulator) answers them: a host
+  // that lacks one of them fails the call, an error path the shipped host never takes.
+  const STARTUP_ANSWERS = {
+    "consumer.getDeviceWH": "375x667",
+    "consumer.umengSource": "bench",
+    "location_plugin.setAgreePrivacy": null,
+  };
 
   const typed = {
     getParam: ([arg]) => [arg?.default ?? null],
@@ -83,7 +92,8 @@ export function installBenchHost(config) {
         };
       return { value: JSON.stringify(envelope) };
     }
-    const answer = config.answers?.[`${channel}.${method}`];
+    const key = `${channel}.${method}`;
+    const answer = config.answers && key in config.answers ? config.answers[key] : STARTUP_ANSWERS[key];
     if (answer !== undefined) return { value: answer };
     if (channel === "qiv_permission" && method === "checkStatus") return { value: "permanentlyDenied" };
     if (channel === "point_channel" || channel === "widget_kit_toast") return { value: true };

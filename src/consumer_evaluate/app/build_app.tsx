@@ -55,10 +55,11 @@ export async function buildApp(
       )
       .catch(hostFailed("patch check"));
   });
-  // The app-wide location service lives from the root's first build; it attaches itself to the root.
-  userLocationProvider();
   createRoot(container).render(<MyApp navigator={navigator} appModel={appModel} />);
   connectNavigatorToHost(navigator, appSettings.version);
+  // The app-wide location service lives from the root's first build; it attaches itself to the root.
+  // Its first host call follows "ready", so the host's first page does not wait for that answer.
+  userLocationProvider();
   // Tracking, the patch check, the A/B ids and the direct HTTP stack: none is
   // awaited, and none is needed for the first page, so they load and start once it has been painted
   // (at the latest a second after start) and the main thread is idle.

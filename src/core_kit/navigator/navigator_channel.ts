@@ -61,10 +61,15 @@ export function connectNavigatorToHost(navigator: HybridNavigator, moduleVersion
         return null;
     }
   });
+  // The host starts with no container: a list equal to the last one told (the empty one at first) is not
+  // sent again, so start-up sends nothing before its first page opens.
+  let told = "[]";
   navigator.containers$.subscribe((containers) => {
-    callHost("qiv_navigator.containersChanged", {
-      containers: containers.map((c) => ({ id: c.id, routes: c.pages.map((p) => p.route) })),
-    }).catch(() => undefined);
+    const list = containers.map((c) => ({ id: c.id, routes: c.pages.map((p) => p.route) }));
+    const text = JSON.stringify(list);
+    if (text === told) return;
+    told = text;
+    callHost("qiv_navigator.containersChanged", { containers: list }).catch(() => undefined);
   });
   performance.mark("qiv:ready");
   callHost("qiv_navigator.ready", { moduleVersion, protocol: BRIDGE_PROTOCOL }).catch(() => undefined);

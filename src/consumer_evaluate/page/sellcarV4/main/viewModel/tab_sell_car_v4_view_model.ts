@@ -230,7 +230,6 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
 
   override init(settings: RouteSettings | undefined): void {
     super.init(settings);
-    if (AppUtil.isReady) AppUtil.instance.loadDeviceInfo();
     const start = () => {
       if (!this.isDisposed) void this.start();
     };
@@ -239,6 +238,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   }
 
   private async start(): Promise<void> {
+    // The device record is read after the first frame: its first read is slow and nothing waits for it.
+    if (AppUtil.isReady) AppUtil.instance.loadDeviceInfo();
     // The stored choice is cleared before it is read back, so the read always sees the cleared value.
     const cleared = CoreKit.setParam("citySelectInfo", "").catch((e) => debugLog(`citySelectInfo: ${e}`));
     void this.read("login_avater_attention", false).then((seen) => {
