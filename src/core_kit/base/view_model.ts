@@ -16,8 +16,9 @@ export interface RouteSettings {
 export class ViewModel {
   /** The watching page while it is mounted. */
   pageRef: WeakRef<object> | undefined;
-  private readonly atoms = new Map<string, PrimitiveAtom<unknown>>();
-  private readonly descriptions = new Map<string, string>();
+  // Made on first use: a list may hold a thousand item view models that never publish.
+  private atoms: Map<string, PrimitiveAtom<unknown>> | undefined;
+  private descriptions: Map<string, string> | undefined;
   private disposedFlag = false;
 
   get isDisposed(): boolean {
@@ -26,15 +27,17 @@ export class ViewModel {
 
   /** Chinese descriptions of the published fields; they become the atoms' debug labels. */
   protected describe(fields: { [K in keyof this]?: string }): void {
+    this.descriptions ??= new Map();
     for (const [key, text] of Object.entries(fields)) this.descriptions.set(key, text as string);
   }
 
   /** The atom of a field, created on first use with the field's current value. */
   fieldAtom<K extends keyof this & string>(key: K): PrimitiveAtom<this[K]> {
+    this.atoms ??= new Map();
     let a = this.atoms.get(key);
     if (!a) {
       a = atom<unknown>(this[key]);
-      a.debugLabel = this.descriptions.get(key) ?? key;
+      a.debugLabel = this.descriptions?.get(key) ?? key;
       this.atoms.set(key, a);
     }
     return a as PrimitiveAtom<this[K]>;
@@ -53,7 +56,7 @@ export class ViewModel {
   syncFields(): boolean {
     if (!this.pageRef?.deref() || this.disposedFlag) return false;
     let changed = false;
-    for (const [key, a] of this.atoms) {
+    for (const [key, a] of this.atoms ?? []) {
       const value = this[key as keyof this];
       if (Object.is(rootStore.get(a), value)) continue;
       rootStore.set(a, value);
@@ -68,7 +71,7 @@ export class ViewModel {
     this.disposedFlag = true;
     this.pageRef = undefined;
     CommonRequest.instance.cancelTasks(this);
-    for (const a of this.atoms.values()) debugLog(`didDisposeProvider ${providerName(a)}`);
+    for (const a of this.atoms?.values() ?? []) debugLog(`didDisposeProvider ${providerName(a)}`);
     debugLog(`${this.constructor.name} dispose`);
   }
 

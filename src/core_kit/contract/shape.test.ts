@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { checkShape, type Infer, s, shapeToJsonSchema } from "./shape";
+import { checkShape, decodeJsonText, type Infer, s, shapeToJsonSchema } from "./shape";
 
 const envelope = s.map({ code: s.optional(s.int()), errorMessage: s.optional(s.text()), result: s.any() });
 
@@ -48,6 +48,27 @@ describe("checkShape", () => {
     ["one of several shapes", s.oneOf(s.null(), s.text(), s.list(s.any())), [1], undefined],
   ])("%s", (_label, shape, value, problem) => {
     expect(checkShape(shape, value)).toBe(problem);
+  });
+});
+
+describe("decodeJsonText", () => {
+  it("takes the value the check decoded from the same text, once", () => {
+    const text = '{"code":200,"result":{"list":[1,2]}}';
+    expect(checkShape(s.jsonText(envelope), text)).toBeUndefined();
+    const first = decodeJsonText(text) as { result: unknown };
+    expect(first).toEqual({ code: 200, result: { list: [1, 2] } });
+    // Handed over once: a second reader gets its own value to change.
+    const second = decodeJsonText(text);
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+  });
+
+  it("parses a text other than the checked one, and one whose check failed", () => {
+    expect(checkShape(s.jsonText(envelope), '{"code":200}')).toBeUndefined();
+    expect(decodeJsonText('{"code":500}')).toEqual({ code: 500 });
+    expect(checkShape(s.jsonText(envelope), '{"code":"200"}')).toBeDefined();
+    expect(decodeJsonText('{"code":"200"}')).toEqual({ code: "200" });
+    expect(() => decodeJsonText("<html>")).toThrow(SyntaxError);
   });
 });
 

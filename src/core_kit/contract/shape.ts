@@ -128,6 +128,18 @@ function kindOf(value: unknown): string {
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+// The JSON text an answer check decoded last, handed once to the reader of the same text: a back-end
+// reply is a large text, and its check and its reader would otherwise parse it twice.
+let checkedText: { text: string; decoded: unknown } | undefined;
+
+/** `JSON.parse(text)`; the value decoded by the check of this same text is taken instead, once. */
+export function decodeJsonText(text: string): unknown {
+  const kept = checkedText;
+  checkedText = undefined;
+  if (kept !== undefined && kept.text === text) return kept.decoded;
+  return JSON.parse(text);
+}
+
 /**
  * The first way the value differs from the shape, as a short English text with its path
  * ("answer.fields[0]: expected text, got integer"); `undefined` when it fits.
@@ -193,7 +205,9 @@ export function checkShape(shape: Shape, value: unknown, path = "value"): string
       } catch {
         return `${path}: expected JSON text, got text that is not JSON`;
       }
-      return checkShape(shape.of, decoded, `${path}(decoded)`);
+      const problem = checkShape(shape.of, decoded, `${path}(decoded)`);
+      if (!problem) checkedText = { text: value, decoded };
+      return problem;
     }
     case "commonParams":
       if (!isMap(value) || value.$record !== "CommonParams") return expected("CommonParams record");

@@ -1,3 +1,4 @@
+import { decodeJsonText } from "@/core_kit/contract/shape";
 import { HttpBaseResult } from "@/http_core/http_base_result";
 import { ReplyShapeError } from "@/http_core/reply_shape_error";
 
@@ -6,7 +7,7 @@ export function parseHostReply(text: unknown): HttpBaseResult {
   if (typeof text !== "string") throw new ReplyShapeError("reply", "expected JSON text");
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = decodeJsonText(text);
   } catch {
     throw new ReplyShapeError("reply", "not JSON");
   }

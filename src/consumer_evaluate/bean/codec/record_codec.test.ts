@@ -43,6 +43,28 @@ describe("record reader", () => {
     expect(read).toThrow(path);
   });
 
+  // Paths are written only once a read has failed; the nested ones must still say where.
+  const Named = defineRecord("Named", { id: field.int().required() });
+  const Deep = defineRecord("Deep", {
+    rows: field.listOf(kinds.listOf(Named)),
+    byKey: field.mapOf(Named),
+  });
+  it.each([
+    [
+      "a list in a list",
+      { rows: [[{ id: 1 }], [{ id: 2 }, { id: "3" }]] },
+      "Deep.rows[1][1].id: expected integer",
+    ],
+    ["a required field deep down", { rows: [[], [{}]] }, "Deep.rows[1][0].id: required value missing"],
+    [
+      "a value of a keyed map",
+      { byKey: { a: { id: 1 }, "b.c": { id: 1.5 } } },
+      "Deep.byKey.b.c.id: expected",
+    ],
+  ])("names the full path of %s", (_label, value, message) => {
+    expect(() => Deep.read(value)).toThrow(message);
+  });
+
   it.each([[null], [[]], ["{}"], [7]])("fails when the record itself is not an object: %j", (value) => {
     expect(() => Sample.read(value)).toThrow(RecordReadError);
   });

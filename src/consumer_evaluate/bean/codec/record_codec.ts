@@ -45,6 +45,24 @@ function fail(path: string, expected: string, value: unknown): never {
 
 const identity = <T>(value: T): unknown => value;
 
+/**
+ * Reads a value inside a list or record at `step` (an index or a key) of `parent`. Its path is
+ * written only when the read fails, by reading the value again with it: a reply of a thousand
+ * records would otherwise build thousands of path texts that no one reads.
+ */
+function readAt<T>(kind: ValueKind<T>, value: unknown, parent: string, step: number | string): T {
+  try {
+    return kind.read(value, parent);
+  } catch (error) {
+    if (!(error instanceof RecordReadError)) throw error;
+    kind.read(value, stepPath(parent, step));
+    throw error;
+  }
+}
+
+const stepPath = (parent: string, step: number | string) =>
+  typeof step === "number" ? `${parent}[${step}]` : `${parent}.${step}`;
+
 function primitive<T>(expected: string, test: (value: unknown) => boolean): ValueKind<T> {
   return {
     read: (value, path) => (test(value) ? (value as T) : fail(path, expected, value)),
@@ -76,12 +94,15 @@ function listKind<T>(element: ValueKind<T>): ValueKind<T[]> {
   return {
     read: (value, path) => {
       if (!Array.isArray(value)) fail(path, "list", value);
-      return value.map((item, i) => {
-        const itemPath = `${path}[${i}]`;
-        return item === null || item === undefined
-          ? fail(itemPath, "a value", item)
-          : element.read(item, itemPath);
-      });
+      const out: T[] = new Array(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i];
+        out[i] =
+          item === null || item === undefined
+            ? fail(stepPath(path, i), "a value", item)
+            : readAt(element, item, path, i);
+      }
+      return out;
     },
     write: (list) => list.map((item) => element.write(item)),
   };
@@ -97,7 +118,7 @@ function mapOfKind<T>(value: ValueKind<T>): ValueKind<Map<string, T | undefined>
       if (!isJsonMap(raw)) fail(path, "object", raw);
       const out = new Map<string, T | undefined>();
       for (const [key, item] of Object.entries(raw)) {
-        out.set(key, item === null ? undefined : value.read(item, `${path}.${key}`));
+        out.set(key, item === null ? undefined : readAt(value, item, path, key));
       }
       return out;
     },
@@ -242,17 +263,22 @@ export function defineRecord<F extends FieldTable, R>(
   const entries = Object.entries(table);
   const build = options.build ?? ((fields: ShapeOf<F>) => fields as unknown as R);
 
+  const keys = entries.map(([key]) => key);
+  const fields = entries.map(([, field]) => field);
   const read = (value: unknown, path: string = recordName): R => {
     if (!isJsonMap(value)) fail(path, `${recordName} object`, value);
     const out: JsonMap = {};
-    for (const [key, field] of entries) {
+    // Indexed: a reply may hold a thousand records of one table.
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const field = fields[i];
       const raw = value[key];
-      const keyPath = `${path}.${key}`;
       if (raw === undefined || raw === null) {
-        if (field.presence === "required") throw new RecordReadError(keyPath, "required value missing");
+        if (field.presence === "required")
+          throw new RecordReadError(stepPath(path, key), "required value missing");
         out[key] = field.fallback?.();
       } else {
-        out[key] = field.kind.read(raw, keyPath);
+        out[key] = readAt(field.kind, raw, path, key);
       }
     }
     return build(out as ShapeOf<F>);
@@ -277,7 +303,7 @@ export function defineRecord<F extends FieldTable, R>(
     return build(out as ShapeOf<F>);
   };
 
-  return { recordName, keys: entries.map(([key]) => key), read, write, make };
+  return { recordName, keys, read, write, make };
 }
 
 /**
