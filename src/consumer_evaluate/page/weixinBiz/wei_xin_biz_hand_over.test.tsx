@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useLayoutEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DealerViewModel } from "@/core_kit/base/view_model";
 import { appTestHost, settle } from "@/test_support/testing_host";
@@ -38,6 +39,13 @@ afterEach(() => {
   owner.bindDispose();
 });
 
+/** Runs `run` once, when its first render is committed: what a sibling drew before it is in the DOM. */
+function AtFirstCommit({ run }: { run: () => void }) {
+  const first = useRef(run);
+  useLayoutEffect(() => first.current(), []);
+  return null;
+}
+
 const codes = () => backend.bodies(1068).map((b) => b.entranceCode);
 const imageOf = (position: number) =>
   screen
@@ -62,6 +70,30 @@ describe("advisor reply asked for by the page ahead of its block", () => {
       await settle();
     });
     if (!mountFirst) await mount();
+    expect(imageOf(HOME_POSITION)).toBe(HOME_IMAGE);
+    expect(codes()).toEqual(["advisor_capp_home"]);
+  });
+
+  it("a reply already in is drawn in the block's first frame", async () => {
+    const handOver = new WeiXinBizHandOver(owner, HOME_POSITION);
+    await act(async () => {
+      await settle();
+      release();
+      await settle();
+    });
+    const firstCommit: boolean[] = [];
+    render(
+      <>
+        <WeiXinBizWidget position={HOME_POSITION} handOver={handOver} />
+        <AtFirstCommit
+          run={() => {
+            firstCommit.push(imageOf(HOME_POSITION) === HOME_IMAGE);
+          }}
+        />
+      </>,
+    );
+    expect(firstCommit).toEqual([true]);
+    await act(() => settle());
     expect(imageOf(HOME_POSITION)).toBe(HOME_IMAGE);
     expect(codes()).toEqual(["advisor_capp_home"]);
   });

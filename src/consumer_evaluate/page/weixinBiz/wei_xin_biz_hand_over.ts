@@ -33,6 +33,14 @@ export class WeiXinBizHandOver {
     );
   }
 
+  /**
+   * The answer for a block of `position` while it is in and not yet taken, so the block can draw it in
+   * its first frame; takes nothing.
+   */
+  peek(position: number): WeiXinBizResult | undefined {
+    return this.answered && !this.taken && position === this.position ? this.result : undefined;
+  }
+
   /** Hands the answer to `receive` (now or when it comes) and returns true, once per hand-over. */
   take(position: number, receive: Receiver): boolean {
     if (this.taken || position !== this.position) return false;

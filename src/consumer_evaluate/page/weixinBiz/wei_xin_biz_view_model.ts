@@ -26,8 +26,10 @@ export class WeiXinBizViewModel extends DealerViewModel {
   // A double tap dials or opens WeChat once.
   private readonly tapTag = `wei_xin_biz_${nextBlockId++}`;
 
-  constructor() {
+  /** `shown`: a reply already in when the block is made, drawn from its first frame. */
+  constructor(shown?: WeiXinBizResult) {
     super();
+    this.result = shown;
     this.describe({ result: "企微引流数据", showWeiXin: "是否显示微信" });
   }
 

@@ -41,7 +41,8 @@ function BannerImage({ url }: { url: string | undefined }) {
  * is there. A page that asked for the reply ahead hands it over in `handOver`.
  */
 export function WeiXinBizWidget({ position, handOver }: { position: number; handOver?: WeiXinBizHandOver }) {
-  const vm = useViewModel(() => new WeiXinBizViewModel());
+  // A reply already handed over is drawn with the block's first frame; `start` then takes it.
+  const vm = useViewModel(() => new WeiXinBizViewModel(handOver?.peek(position)));
   // Started as the block is committed: a passive effect may wait behind the page's picture loads.
   useLayoutEffect(() => vm.start(position, handOver), [vm, position, handOver]);
   const result = useField(vm, "result");

@@ -72,7 +72,6 @@ export const TOP_NAVIGATION_SHOW_AT = 316;
 export const TOP_NAVIGATION_HIDE_BELOW = 30;
 export const SCROLL_CHECK_MS = 200;
 export const PHONE_FOCUS_GRACE_MS = 500;
-export const COUNT_DELAY_MS = 200;
 
 /** Shown when the back end sends no seller shares. */
 export const BUILT_IN_SHARE: SellCarShareItem = {
@@ -139,6 +138,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   selectDistrictText = "";
   isApplyPrivacyPolicy = false;
   signUpCountString = "0";
+  /** The booking card's counter has rolled up to a count once: a rebuilt card shows its count as it is. */
+  countRolledIn = false;
   showAllSellerEvaluation = true;
   sellerEvaluationList: SellerEvaluationResult[] = [];
   sectionChildren: SectionChild[] = [];
@@ -169,7 +170,6 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   private loadSeq = 0;
   private historySeq = 0;
   private pendingScrollCheck = false;
-  private countTimer: Timer | undefined;
   private hostPageOpen = false;
   /** How often the page has been hidden: work that waited for the parts is dropped if it was meanwhile. */
   private hideCount = 0;
@@ -491,13 +491,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   private onPageData(page: SellCarPageResult): void {
     const shares = page.sellCarShareList;
     this.pageData = shares && shares.length > 0 ? page : { ...page, sellCarShareList: [BUILT_IN_SHARE] };
-    this.publish("pageData");
-    if (this.countTimer !== undefined) clearTimeout(this.countTimer);
-    this.countTimer = setTimeout(() => {
-      this.countTimer = undefined;
-      this.signUpCountString = page.signUpOwnerAmount ?? "";
-      this.publish("signUpCountString");
-    }, COUNT_DELAY_MS);
+    this.signUpCountString = page.signUpOwnerAmount ?? "";
+    this.publish("pageData", "signUpCountString");
     this.buildChildren();
   }
 
@@ -791,17 +786,11 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     this.phoneController.dispose();
     this.sheetPhoneController.dispose();
     this.cancelLimitSheetTimer();
-    for (const timer of [
-      this.scrollThrottleTimer,
-      this.phoneFocusTimer,
-      this.countTimer,
-      this.countDownTimer,
-    ]) {
+    for (const timer of [this.scrollThrottleTimer, this.phoneFocusTimer, this.countDownTimer]) {
       if (timer !== undefined) clearTimeout(timer);
     }
     this.scrollThrottleTimer = undefined;
     this.phoneFocusTimer = undefined;
-    this.countTimer = undefined;
     this.urgentSheet?.stopCountDown();
     this.countDownTimer = undefined;
     this.busSubscription?.unsubscribe();
