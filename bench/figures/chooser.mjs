@@ -1,15 +1,7 @@
 // The car chooser at 42, 200 and 1000 brands: the brand list's open time and touch-fling frame rate,
 // and the tap on a brand until its family panel with 200 series is painted.
 import { brandsReply, familiesReply } from "../lib/catalogue.mjs";
-import {
-  closeAll,
-  fling,
-  interleavedOpens,
-  modulePage,
-  openTime,
-  setReply,
-  tapTime,
-} from "../lib/list_pages.mjs";
+import { closeAll, fling, interleavedOpens, modulePage, openTime, tapTime } from "../lib/list_pages.mjs";
 import { figure, round } from "../lib/measure.mjs";
 
 const SIZES = [42, 200, 1000];
@@ -38,7 +30,7 @@ export async function run({ browser, module }) {
       Array.from({ length: OPEN_PAGES }, () => modulePage(browser, module, dataOf(SIZES[0]))),
     ),
     OPEN_ROUNDS,
-    (page, size) => setReply(page, 1013, brandsReply(size)),
+    { service: 1013, replyOf: brandsReply },
     (page) => openTime(page, ROUTE, ARGS, ROW),
   );
   // The flings and taps on a page of their own per size, with no other page open.

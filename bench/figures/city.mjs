@@ -1,6 +1,6 @@
 // The all-city page at 42, 200 and 1000 cities: open time and touch-fling frame rate.
 import { citiesReply } from "../lib/catalogue.mjs";
-import { closeAll, fling, interleavedOpens, modulePage, openTime, setReply } from "../lib/list_pages.mjs";
+import { closeAll, fling, interleavedOpens, modulePage, openTime } from "../lib/list_pages.mjs";
 import { figure, round } from "../lib/measure.mjs";
 import { flingFigure } from "./chooser.mjs";
 
@@ -24,7 +24,7 @@ export async function run({ browser, module }) {
       Array.from({ length: OPEN_PAGES }, () => modulePage(browser, module, dataOf(SIZES[0]))),
     ),
     OPEN_ROUNDS,
-    (page, size) => setReply(page, 1064, citiesReply(size)),
+    { service: 1064, replyOf: citiesReply },
     (page) => openTime(page, ROUTE, ARGS, CELL),
   );
   // The flings on a page of their own per size, with no other page open.

@@ -14,8 +14,11 @@ export function installBenchHost(config) {
   // A back-end reply travels as JSON text inside the reply envelope's JSON. A host serialises on its own
   // side, so each scripted reply is serialised once, when it is set, not on the page's thread per call.
   const replies = {};
-  const keepReply = (service, envelope) => {
+  // What a figure calls each reply (a data size, say), and the name of the one last served per service.
+  const tags = {};
+  const keepReply = (service, envelope, tag) => {
     replies[String(service)] = JSON.stringify(JSON.stringify(envelope));
+    tags[String(service)] = tag;
   };
   for (const [service, envelope] of Object.entries(config.replies ?? {})) keepReply(service, envelope);
   let nextId = 1;
@@ -32,9 +35,11 @@ export function installBenchHost(config) {
     back() {
       return call("qiv_navigator", "back", {});
     },
-    setReply(service, envelope) {
-      keepReply(service, envelope);
+    /** Sets the reply of a service; `served[service]` is `tag` once the module has been served it. */
+    setReply(service, envelope, tag) {
+      keepReply(service, envelope, tag);
     },
+    served: {},
     containers: [],
   };
   window.__bench = bench;
@@ -90,6 +95,7 @@ export function installBenchHost(config) {
     if (channel === "core_kit_request" && method === "request") {
       const service = String(args?.service);
       bench.requests.push(service);
+      bench.served[service] = tags[service];
       const kept = replies[service];
       if (kept === undefined)
         return {

@@ -16,9 +16,9 @@ export async function modulePage(browser, server, replies) {
   return opened;
 }
 
-/** Sets the back-end reply the page's next call of `service` gets. */
-export function setReply(page, service, envelope) {
-  return page.evaluate(([s, e]) => window.__bench.setReply(s, e), [service, envelope]);
+/** Sets the back-end reply the page's next call of `service` gets, and what to call it. */
+export function setReply(page, service, envelope, tag) {
+  return page.evaluate(([s, e, t]) => window.__bench.setReply(s, e, t), [service, envelope, tag]);
 }
 
 /** A brand logo as the logo host serves them: a small bitmap (a coloured disc on white), PNG. */
@@ -208,21 +208,24 @@ export async function tapTime(page, cdp, target, done) {
 /**
  * The open times per data size, taken on `pages.length` pages that each open every size in turn: each
  * page is a renderer process of its own, and one process can run slower than another for a whole run,
- * so no size has a page to itself. `setSize(page, size)` sets the data the next open gets. The order of
- * the sizes alternates from round to round and from page to page, so a busy moment of the machine weighs
- * on every size alike: the flatness goals compare the sizes with each other. The first open of each size
- * on each page loads its code and is not counted. The pages are closed at the end.
+ * so no size has a page to itself. Before each open the page's reply of `service` becomes
+ * `replyOf(size)`, and after it the open must have been served that size. The order of the sizes
+ * alternates from round to round and from page to page, so a busy moment of the machine weighs on every
+ * size alike: the flatness goals compare the sizes with each other. The first open of each size on each
+ * page loads its code and is not counted. The pages are closed at the end.
  */
-export async function interleavedOpens(sizes, pages, rounds, setSize, open) {
+export async function interleavedOpens(sizes, pages, rounds, { service, replyOf }, open) {
   try {
     const times = Object.fromEntries(sizes.map((size) => [size, []]));
     for (let round = -1; round < rounds; round++) {
       for (const [index, { page }] of pages.entries()) {
         const order = (round + index) % 2 === 0 ? sizes : [...sizes].reverse();
         for (const size of order) {
-          await setSize(page, size);
+          await setReply(page, service, replyOf(size), size);
           const time = await open(page);
           await closeAll(page);
+          const served = await page.evaluate((s) => window.__bench.served[s], String(service));
+          if (served !== size) throw new Error(`an open set to ${size} entries was served ${served}`);
           if (round >= 0) times[size].push(time);
         }
       }

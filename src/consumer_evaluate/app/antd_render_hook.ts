@@ -4,8 +4,9 @@ import { createRoot } from "react-dom/client";
 let installed = false;
 
 /**
- * antd-mobile's imperative pieces render through React 19's root API. No first page uses them, so the
- * hook (and the legacy render code antd-mobile carries beside it) loads with the app-wide services.
+ * antd-mobile's imperative pieces render through React 19's root API. Nothing on the way to the first
+ * page uses them, so the hook (and the legacy render code antd-mobile carries beside it) loads with the
+ * app-wide services.
  */
 export function installAntdRenderHook(): void {
   if (installed) return;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryHost } from "@/test_support/memory_host";
 import { HybridNavigator } from "./hybrid_navigator";
 import { connectNavigatorToHost, NAVIGATOR_CHANNEL } from "./navigator_channel";
@@ -7,8 +7,6 @@ import { PageVisibilityBinding } from "./page_visibility";
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("connectNavigatorToHost", () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it("tells the host each new container list once, and nothing before the first page", async () => {
     const host = new MemoryHost().install();
     host.onMethod(NAVIGATOR_CHANNEL, "ready", null);
@@ -33,6 +31,9 @@ describe("connectNavigatorToHost", () => {
     void nav.push("city");
     await flush();
     expect(nav.back()).toBe(true);
+    await flush();
+    // The same list again tells the host nothing.
+    nav.containers$.next(nav.containers$.value);
     await flush();
     expect(told()).toEqual([
       expect.stringContaining('"routes":["sell_car"]'),

@@ -59,14 +59,9 @@ export function boundedTask<T, E>(task: HttpTask<T, E>, ms = SERVICE_WAIT_MS): H
           stopTimer();
           subscriber.next(reply);
         },
-        error: (error: unknown) => {
-          stopTimer();
-          subscriber.error(error);
-        },
-        complete: () => {
-          stopTimer();
-          subscriber.complete();
-        },
+        // The end of the stream tears this down, and with it the timer.
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
       });
       return () => {
         stopTimer();

@@ -28,6 +28,8 @@ function watchLogo(img: HTMLImageElement | null): (() => void) | undefined {
   };
   img.addEventListener("load", loaded);
   img.addEventListener("error", failed);
+  // A logo that failed before its element was watched (a row drawn in a transition commits later).
+  if (img.complete) failed();
   return () => {
     img.removeEventListener("load", loaded);
     img.removeEventListener("error", failed);

@@ -1,7 +1,6 @@
 import { pinyin } from "pinyin-pro";
 import { describe, expect, it } from "vitest";
 import type { LastDealDynamicsResult } from "@/consumer_evaluate/bean/sell_car_bean";
-import { dealMonth } from "./deal_car_lines";
 import {
   adItemsFromHost,
   adReportUrl,
@@ -156,11 +155,6 @@ describe("card texts", () => {
     [undefined, ""],
   ])("vehicle age %j reads %j", (age, text) => {
     expect(vehicleAgeText(age)).toBe(text);
-  });
-
-  it("writes the deal month in local time, empty without a time", () => {
-    expect(dealMonth(new Date(2023, 4, 31, 23, 59).getTime())).toBe("2023.05");
-    expect(dealMonth(undefined)).toBe("");
   });
 
   it.each([

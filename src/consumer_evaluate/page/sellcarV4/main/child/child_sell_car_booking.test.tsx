@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ShanYanData } from "@/consumer_evaluate/bean/sign_up_bean";
 import { appTestHost, settle } from "@/test_support/testing_host";
@@ -83,18 +83,5 @@ describe("booking card", () => {
       m.isShowShare = false;
     });
     expect(screen.queryByTestId("booking-share")).toBeNull();
-  });
-
-  it("the tab's first count rolls up from 0; a card rebuilt by a later load shows its count at once", async () => {
-    const vm = await show((m) => {
-      m.signUpCountString = "1200";
-    });
-    const counter = () => screen.getByTestId("booking-count");
-    expect(counter().getAttribute("data-value")).toBe("1200");
-    expect(counter().textContent).toBe("0");
-    await waitFor(() => expect(counter().textContent).not.toBe("0"));
-    cleanup();
-    render(<ChildSellCarBooking vm={vm} />);
-    expect(counter().textContent).toBe("1,200");
   });
 });

@@ -96,16 +96,16 @@ function BookingTopBar({ vm, assistant }: { vm: TabSellCarV4ViewModel; assistant
 
 const easeOutCirc = (t: number) => Math.sqrt(1 - (t - 1) ** 2);
 
-/** A whole number that rolls to each new value over one second, from `start` when it first shows. */
-function FlipCounter({ value, start = value }: { value: number; start?: number }) {
-  const [shown, setShown] = useState(start);
-  const from = useRef(start);
+/** A whole number that rolls to each new value over one second. */
+function FlipCounter({ value }: { value: number }) {
+  const [shown, setShown] = useState(value);
+  const from = useRef(value);
   useEffect(() => {
-    const began = performance.now();
+    const start = performance.now();
     const origin = from.current;
     let frame = 0;
     const step = (now: number) => {
-      const t = Math.min(1, (now - began) / 1000);
+      const t = Math.min(1, (now - start) / 1000);
       const next = origin + (value - origin) * easeOutCirc(t);
       from.current = next;
       setShown(next);
@@ -122,15 +122,10 @@ function FlipCounter({ value, start = value }: { value: number; start?: number }
 }
 
 function CounterLine({ vm }: { vm: TabSellCarV4ViewModel }) {
-  const count = wholeCount(useField(vm, "signUpCountString"));
-  // The tab's first count rolls up from 0 as the card shows it; the cards rebuilt by a later load show theirs.
-  const [start] = useState(() => (vm.countRolledIn ? undefined : 0));
-  useEffect(() => {
-    if (count > 0) vm.countRolledIn = true;
-  }, [vm, count]);
+  const count = useField(vm, "signUpCountString");
   return (
     <div className="qiv-booking-counter">
-      已服务 <FlipCounter value={count} start={start} />
+      已服务 <FlipCounter value={wholeCount(count)} />
       名报名车主
     </div>
   );

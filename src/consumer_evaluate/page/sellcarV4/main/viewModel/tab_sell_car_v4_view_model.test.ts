@@ -128,8 +128,6 @@ describe("page load", () => {
     ]);
     for (const id of [1033, 1034, 1038]) expect(backend.bodies(id)).toHaveLength(1);
     expect(vm.sellCarViewState).toBe(ViewState.IDLE);
-    // The count comes with the page: the booking card's counter rolls it in as it shows.
-    expect(vm.signUpCountString).toBe("1200");
     expect(vm.sectionChildren.map((c) => c.position)).toEqual([
       PositionEnum.booking,
       PositionEnum.history,

@@ -72,6 +72,7 @@ export const TOP_NAVIGATION_SHOW_AT = 316;
 export const TOP_NAVIGATION_HIDE_BELOW = 30;
 export const SCROLL_CHECK_MS = 200;
 export const PHONE_FOCUS_GRACE_MS = 500;
+export const COUNT_DELAY_MS = 200;
 
 /** Shown when the back end sends no seller shares. */
 export const BUILT_IN_SHARE: SellCarShareItem = {
@@ -138,8 +139,6 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   selectDistrictText = "";
   isApplyPrivacyPolicy = false;
   signUpCountString = "0";
-  /** The booking card's counter has rolled up to a count once: a rebuilt card shows its count as it is. */
-  countRolledIn = false;
   showAllSellerEvaluation = true;
   sellerEvaluationList: SellerEvaluationResult[] = [];
   sectionChildren: SectionChild[] = [];
@@ -170,6 +169,7 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   private loadSeq = 0;
   private historySeq = 0;
   private pendingScrollCheck = false;
+  private countTimer: Timer | undefined;
   private hostPageOpen = false;
   /** How often the page has been hidden: work that waited for the parts is dropped if it was meanwhile. */
   private hideCount = 0;
@@ -238,7 +238,8 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   }
 
   private async start(): Promise<void> {
-    // The device record is read after the first frame: its first read is slow and nothing waits for it.
+    // The device record is read after the first frame: nothing on it waits, and the browser's first read
+    // of its user agent is slow.
     if (AppUtil.isReady) AppUtil.instance.loadDeviceInfo();
     // The stored choice is cleared before it is read back, so the read always sees the cleared value.
     const cleared = CoreKit.setParam("citySelectInfo", "").catch((e) => debugLog(`citySelectInfo: ${e}`));
@@ -491,8 +492,13 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
   private onPageData(page: SellCarPageResult): void {
     const shares = page.sellCarShareList;
     this.pageData = shares && shares.length > 0 ? page : { ...page, sellCarShareList: [BUILT_IN_SHARE] };
-    this.signUpCountString = page.signUpOwnerAmount ?? "";
-    this.publish("pageData", "signUpCountString");
+    this.publish("pageData");
+    if (this.countTimer !== undefined) clearTimeout(this.countTimer);
+    this.countTimer = setTimeout(() => {
+      this.countTimer = undefined;
+      this.signUpCountString = page.signUpOwnerAmount ?? "";
+      this.publish("signUpCountString");
+    }, COUNT_DELAY_MS);
     this.buildChildren();
   }
 
@@ -786,11 +792,17 @@ export class TabSellCarV4ViewModel extends DealerViewModel {
     this.phoneController.dispose();
     this.sheetPhoneController.dispose();
     this.cancelLimitSheetTimer();
-    for (const timer of [this.scrollThrottleTimer, this.phoneFocusTimer, this.countDownTimer]) {
+    for (const timer of [
+      this.scrollThrottleTimer,
+      this.phoneFocusTimer,
+      this.countTimer,
+      this.countDownTimer,
+    ]) {
       if (timer !== undefined) clearTimeout(timer);
     }
     this.scrollThrottleTimer = undefined;
     this.phoneFocusTimer = undefined;
+    this.countTimer = undefined;
     this.urgentSheet?.stopCountDown();
     this.countDownTimer = undefined;
     this.busSubscription?.unsubscribe();
