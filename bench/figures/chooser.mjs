@@ -108,6 +108,7 @@ export function flingFigure(name, flings) {
     goal: { min: GOALS.fps },
     detail: {
       longestGapMs: flings.map((f) => round(f.longestGapMs)),
+      dragFrames: flings.map((f) => f.dragFrames),
       movedPx: flings.map((f) => round(f.moved)),
       movingMs: flings.map((f) => round(f.durationMs)),
     },

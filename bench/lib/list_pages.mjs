@@ -84,7 +84,10 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * One touch fling over the scroller: a quick upward swipe, then the browser's own fling. Counts the
- * frames in which the scroller's position changed, from the first move to the last.
+ * frames in which the scroller's position changed, from the finger's lift to the last move. While the
+ * finger is down the list moves only as the bench's touch moves arrive, and those arrive at the pace
+ * of the bench's calls to the browser (one round trip each), not a frame apart: the drag's frames are
+ * kept in the detail, apart.
  */
 export async function fling(page, cdp, scroller) {
   const box = await page.evaluate((selector) => {
@@ -107,7 +110,15 @@ export async function fling(page, cdp, scroller) {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    document.addEventListener(
+      "touchend",
+      () => {
+        window.__fling.liftedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
     window.__fling = {
+      liftedAt: Number.POSITIVE_INFINITY,
       start: el.scrollTop,
       samples,
       stop: () => {
@@ -152,24 +163,28 @@ export async function fling(page, cdp, scroller) {
     { timeout: 15_000, polling: 100 },
   );
   return page.evaluate(() => {
-    const { samples, start, stop } = window.__fling;
+    const { samples, start, stop, liftedAt } = window.__fling;
     stop();
-    if (samples.length < 2)
+    const coasting = samples.filter((s) => s.t > liftedAt);
+    const dragFrames = samples.length - coasting.length;
+    if (coasting.length < 2)
       return {
         fps: 0,
-        moved: samples.length ? Math.abs(samples[0].top - start) : 0,
+        moved: samples.length ? Math.abs(samples.at(-1).top - start) : 0,
         frames: samples.length,
+        dragFrames,
         longestGapMs: 0,
         durationMs: 0,
       };
-    const durationMs = samples.at(-1).t - samples[0].t;
+    const durationMs = coasting.at(-1).t - coasting[0].t;
     let longestGapMs = 0;
-    for (let i = 1; i < samples.length; i++)
-      longestGapMs = Math.max(longestGapMs, samples[i].t - samples[i - 1].t);
+    for (let i = 1; i < coasting.length; i++)
+      longestGapMs = Math.max(longestGapMs, coasting[i].t - coasting[i - 1].t);
     return {
-      fps: ((samples.length - 1) * 1000) / durationMs,
+      fps: ((coasting.length - 1) * 1000) / durationMs,
       moved: Math.abs(samples.at(-1).top - start),
       frames: samples.length,
+      dragFrames,
       longestGapMs,
       durationMs,
     };
