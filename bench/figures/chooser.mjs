@@ -1,15 +1,19 @@
 // The car chooser at 42, 200 and 1000 brands: the brand list's open time and touch-fling frame rate,
 // and the tap on a brand until its family panel with 200 series is painted.
 import { brandsReply, familiesReply } from "../lib/catalogue.mjs";
-import { closeAll, fling, interleavedOpens, modulePage, openTime, tapTime } from "../lib/list_pages.mjs";
+import {
+  closeAll,
+  fling,
+  interleavedOpens,
+  modulePage,
+  openFigures,
+  openTime,
+  tapTime,
+  warmUp,
+} from "../lib/list_pages.mjs";
 import { figure, round } from "../lib/measure.mjs";
 
 const SIZES = [42, 200, 1000];
-// The opens of each size: OPEN_ROUNDS on each of OPEN_PAGES pages (9), after one uncounted open each.
-const OPEN_PAGES = 3;
-const OPEN_ROUNDS = 3;
-// A fling page is warmed by as many opens as an open page makes.
-const WARM_OPENS = (OPEN_ROUNDS + 1) * SIZES.length;
 const FLINGS = 5;
 const TAPS = 7;
 const ROUTE = "filter_car_brand";
@@ -25,12 +29,9 @@ const GOALS = { flatness: 1.2, fps: 55, panelMs: 100 };
 
 export async function run({ browser, module }) {
   const opens = await interleavedOpens(
-    SIZES,
-    await Promise.all(
-      Array.from({ length: OPEN_PAGES }, () => modulePage(browser, module, dataOf(SIZES[0]))),
-    ),
-    OPEN_ROUNDS,
-    { service: 1013, replyOf: brandsReply },
+    browser,
+    module,
+    { sizes: SIZES, data: dataOf, service: 1013, replyOf: brandsReply },
     (page) => openTime(page, ROUTE, ARGS, ROW),
   );
   // The flings and taps on a page of their own per size, with no other page open.
@@ -38,11 +39,8 @@ export async function run({ browser, module }) {
   for (const size of SIZES) {
     const { context, page, cdp } = await modulePage(browser, module, dataOf(size));
     try {
-      // Warmed by as many opens as an open page makes, then opened for the flings.
-      for (let i = 0; i < WARM_OPENS; i++) {
-        await openTime(page, ROUTE, ARGS, ROW);
-        await closeAll(page);
-      }
+      // Warmed as an open page is, then opened for the flings.
+      await warmUp(page, SIZES, (p) => openTime(p, ROUTE, ARGS, ROW));
       await openTime(page, ROUTE, ARGS, ROW);
       const flings = [];
       for (let i = 0; i < FLINGS; i++) flings.push(await fling(page, cdp, LIST));
@@ -75,7 +73,7 @@ export async function run({ browser, module }) {
       await context.close();
     }
   }
-  return [...openFigures(opens), ...figures];
+  return [...openFigures("chooser: brand list open", "brands", SIZES, opens, GOALS.flatness), ...figures];
 }
 
 function dataOf(size) {
@@ -83,20 +81,6 @@ function dataOf(size) {
     1013: brandsReply(size),
     1014: familiesReply(200),
   };
-}
-
-function openFigures(opens) {
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const base = median(opens[SIZES[0]]);
-  return SIZES.map((size) =>
-    figure(`chooser: brand list open, ${size} brands`, {
-      unit: "ms",
-      runs: opens[size],
-      goal: size === SIZES[0] ? undefined : { max: round(base * GOALS.flatness) },
-      detail:
-        size === SIZES[0] ? "the yardstick of flatness" : `within ${GOALS.flatness}x of ${SIZES[0]} brands`,
-    }),
-  );
 }
 
 /** The median of a list page's flings; a fling in which the list did not move makes the figure invalid. */

@@ -2,7 +2,7 @@
 // browser's input pipeline (CDP touch events, as a finger sends them).
 import { crc32, deflateSync } from "node:zlib";
 import { installBenchHost } from "./host_shim.mjs";
-import { phonePage } from "./measure.mjs";
+import { figure, phonePage, round } from "./measure.mjs";
 
 /** A module page with no first page, the given back-end replies, ready for the host to open pages. */
 export async function modulePage(browser, server, replies) {
@@ -220,19 +220,34 @@ export async function tapTime(page, cdp, target, done) {
   return page.evaluate(() => window.__tap);
 }
 
+// The opens of each size: OPEN_ROUNDS on each of OPEN_PAGES pages, after one uncounted open each.
+const OPEN_PAGES = 3;
+const OPEN_ROUNDS = 3;
+
+/** Warms a page measured otherwise (flings, taps) by as many opens as a page of `interleavedOpens` makes. */
+export async function warmUp(page, sizes, open) {
+  for (let i = 0; i < (OPEN_ROUNDS + 1) * sizes.length; i++) {
+    await open(page);
+    await closeAll(page);
+  }
+}
+
 /**
- * The open times per data size, taken on `pages.length` pages that each open every size in turn: each
- * page is a renderer process of its own, and one process can run slower than another for a whole run,
- * so no size has a page to itself. Before each open the page's reply of `service` becomes
- * `replyOf(size)`, and after it the open must have been served that size. The order of the sizes
- * alternates from round to round and from page to page, so a busy moment of the machine weighs on every
- * size alike: the flatness goals compare the sizes with each other. The first open of each size on each
- * page loads its code and is not counted. The pages are closed at the end.
+ * The open times per data size, taken on OPEN_PAGES module pages (made with `data(sizes[0])`) that each
+ * open every size in turn: each page is a renderer process of its own, and one process can run slower
+ * than another for a whole run, so no size has a page to itself. Before each open the page's reply of
+ * `service` becomes `replyOf(size)`, and after it the open must have been served that size. The order
+ * of the sizes alternates from round to round and from page to page, so a busy moment of the machine
+ * weighs on every size alike: the flatness goals compare the sizes with each other. The first open of
+ * each size on each page loads its code and is not counted. The pages are closed at the end.
  */
-export async function interleavedOpens(sizes, pages, rounds, { service, replyOf }, open) {
+export async function interleavedOpens(browser, server, { sizes, data, service, replyOf }, open) {
+  const pages = await Promise.all(
+    Array.from({ length: OPEN_PAGES }, () => modulePage(browser, server, data(sizes[0]))),
+  );
   try {
     const times = Object.fromEntries(sizes.map((size) => [size, []]));
-    for (let round = -1; round < rounds; round++) {
+    for (let round = -1; round < OPEN_ROUNDS; round++) {
       for (const [index, { page }] of pages.entries()) {
         const order = (round + index) % 2 === 0 ? sizes : [...sizes].reverse();
         for (const size of order) {
@@ -249,4 +264,18 @@ export async function interleavedOpens(sizes, pages, rounds, { service, replyOf 
   } finally {
     for (const { context } of pages) await context.close();
   }
+}
+
+/** The open figures of a list: the first size is the yardstick, the others within `flatness` of it. */
+export function openFigures(name, noun, sizes, opens, flatness) {
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const base = median(opens[sizes[0]]);
+  return sizes.map((size) =>
+    figure(`${name}, ${size} ${noun}`, {
+      unit: "ms",
+      runs: opens[size],
+      goal: size === sizes[0] ? undefined : { max: round(base * flatness) },
+      detail: size === sizes[0] ? "the yardstick of flatness" : `within ${flatness}x of ${sizes[0]} ${noun}`,
+    }),
+  );
 }
