@@ -104,7 +104,7 @@ describe("holding range extractor", () => {
   const span = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
   it("draws near past the visible blocks first, then holds and reaches far when the view comes near an end", () => {
-    const extract = holdingExtractor(layout, 100, 300);
+    const extract = holdingExtractor(layout, 100, 100, 300);
     const first = extract(visible(0, 1));
     expect(first).toEqual(span(0, 3));
     // Inside the drawn part: the same array, so nothing is drawn again.
@@ -119,10 +119,23 @@ describe("holding range extractor", () => {
     expect(extract(visible(3, 4))).toEqual(span(0, 8));
   });
 
+  it("draws only the visible blocks first when asked, holds them while the view stays inside, then reaches far", () => {
+    const extract = holdingExtractor(layout, 0, 100, 300);
+    const first = extract(visible(0, 2));
+    expect(first).toEqual(span(0, 2));
+    // The scroller measured smaller than the screen: still inside, nothing drawn again.
+    expect(extract(visible(0, 1))).toBe(first);
+    // Out of it: drawn anew, 300 past the view, and held by 100 from then on.
+    const second = extract(visible(1, 3));
+    expect(second).toEqual(span(0, 7));
+    expect(extract(visible(4, 5))).toBe(second);
+    expect(extract(visible(6, 7))).toEqual(span(3, 9));
+  });
+
   it("starts afresh, reaching only near, for each extractor (a new layout gets a new one)", () => {
-    const used = holdingExtractor(layout, 100, 300);
+    const used = holdingExtractor(layout, 100, 100, 300);
     used(visible(0, 1));
     used(visible(4, 5));
-    expect(holdingExtractor(layout, 100, 300)(visible(4, 5))).toEqual(span(3, 7));
+    expect(holdingExtractor(layout, 100, 100, 300)(visible(4, 5))).toEqual(span(3, 7));
   });
 });

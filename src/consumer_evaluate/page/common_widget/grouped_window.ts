@@ -188,21 +188,30 @@ function observeScrollTop(
 /**
  * A range extractor for the library that draws the blocks `drawnRange` holds for the visible ones.
  * The visible blocks' extent contains the view, so holding against it holds against the view. The
- * first range reaches only `near`, so the first frame stays small. It gives back the same array
- * while the drawn range stays, so a change of the visible blocks alone draws nothing.
+ * first range reaches only `first` past them (0: the visible blocks alone), so the first frame stays
+ * small, and it is held while the view stays inside it: the scroller measured smaller than the
+ * screen it stood for draws nothing. It gives back the same array while the drawn range stays, so a
+ * change of the visible blocks alone draws nothing.
  */
 export function holdingExtractor(
   layout: GroupLayout,
+  first: number,
   near: number,
   far: number,
 ): (visible: Range) => number[] {
   let drawn: DrawnRange | undefined;
   let indexes: number[] = [];
+  let hold = first;
   return (visible) => {
     const top = layout.blockTop[visible.startIndex];
     const bottom = layout.blockTop[visible.endIndex] + layout.blocks[visible.endIndex].size;
-    const next = drawnRange(layout, drawn, top, bottom, near, drawn ? far : near);
+    const next = drawn
+      ? drawnRange(layout, drawn, top, bottom, hold, far)
+      : first > 0
+        ? drawnRange(layout, undefined, top, bottom, first, first)
+        : { first: visible.startIndex, last: visible.endIndex };
     if (next !== drawn) {
+      if (drawn) hold = near;
       drawn = next;
       indexes = [];
       for (let i = next.first; i <= next.last; i++) indexes.push(i);
@@ -212,13 +221,29 @@ export function holdingExtractor(
 }
 
 /**
+ * Calls `run` in a task after the next frame is painted; the returned function cancels it. A frame
+ * callback runs before that frame's paint, and a task it posts runs after it.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * Windows a grouped list of known row sizes inside `scrollRef`: only the groups and rows in or near
  * the view are drawn. `offset` is where the windowed part starts inside the scroller (content drawn
  * above it, such as a search row). The library's virtualizer follows the scroller and lays the blocks
- * out; its visible blocks decide the drawn ones through `drawnRange`. The first frame draws `nearPx`
- * past the view. The drawn part is kept while the view moves inside it, and drawn anew, reaching
- * `farPx` past the view, only when the view comes within `nearPx` of its ends: most frames of a fling
- * leave the DOM alone.
+ * out; its visible blocks decide the drawn ones through `drawnRange`. The first frame draws the
+ * visible blocks alone, and once it is painted the list draws `nearPx` past the view, so the page
+ * shows as soon as its first screen is built. The drawn part is kept while the view moves inside it,
+ * and drawn anew, reaching `farPx` past the view, only when the view comes within `nearPx` of its
+ * ends: most frames of a fling leave the DOM alone.
  */
 export function useGroupedWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -231,15 +256,19 @@ export function useGroupedWindow(
   }: { rowsPerBlock?: number; nearPx?: number; farPx?: number; offset?: number } = {},
 ) {
   const layout = useMemo(() => layoutGroups(shapes, rowsPerBlock), [shapes, rowsPerBlock]);
+  // How far the first range of a layout reaches past the view: nothing until the list's first frame
+  // is painted, `nearPx` from then on (a new extractor starts from it again).
+  const [firstReach, setFirstReach] = useState(0);
+  useEffect(() => afterNextPaint(() => startTransition(() => setFirstReach(nearPx))), [nearPx]);
   // Per layout: the key function (a new one makes the library lay its items out afresh), the sizes
   // and the drawn blocks.
   const blocks = useMemo(
     () => ({
       getItemKey: (index: number) => index,
       estimateSize: (index: number) => layout.blocks[index].size,
-      rangeExtractor: holdingExtractor(layout, nearPx, farPx),
+      rangeExtractor: holdingExtractor(layout, firstReach, nearPx, farPx),
     }),
-    [layout, nearPx, farPx],
+    [layout, firstReach, nearPx, farPx],
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rendered = useRef<number[] | null>(null);

@@ -259,7 +259,11 @@ const CityGroup = memo(function CityGroup({
   );
 });
 
-/** One row of a group's grid; drawn again only when its own place or the chosen city changes. */
+/**
+ * One row of a group's grid; drawn again only when its own place or the chosen city changes. Its
+ * cells are plain blocks in a flex row, the cheapest boxes to build and lay out when a screen of
+ * rows comes into view; the row hears their taps and keys.
+ */
 const CityRow = memo(function CityRow({
   group,
   row,
@@ -280,19 +284,38 @@ const CityRow = memo(function CityRow({
 }) {
   const columns = CITY_LIST_SIZES.columns;
   const citys = (group.citys ?? []).slice(row * columns, (row + 1) * columns);
+  const cityOf = (target: EventTarget) => {
+    const cell = target instanceof Element ? target.closest<HTMLElement>("[data-cell]") : null;
+    return cell ? citys[Number(cell.dataset.cell)] : undefined;
+  };
+  const choose = (target: EventTarget) => {
+    const city = cityOf(target);
+    if (city) onChoose(city);
+  };
   return (
-    <div className={`qiv-all-city-row${row === 0 ? " is-first" : ""}`} style={{ top, height }}>
+    <div
+      className={`qiv-all-city-row${row === 0 ? " is-first" : ""}`}
+      style={{ top, height }}
+      role="none"
+      onClick={(event) => choose(event.target)}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        choose(event.target);
+      }}
+    >
       {citys.map((city, i) => (
-        <button
+        <div
           // biome-ignore lint/suspicious/noArrayIndexKey: a city may repeat across groups
           key={i}
-          type="button"
+          role="button"
+          tabIndex={0}
           className={cellClass(city.cityName, selectedCity, nameChars)}
+          data-cell={i}
           data-city={city.cityName ?? ""}
-          onClick={() => onChoose(city)}
         >
           {city.cityName ?? ""}
-        </button>
+        </div>
       ))}
     </div>
   );
