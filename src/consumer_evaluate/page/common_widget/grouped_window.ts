@@ -239,11 +239,11 @@ function afterNextPaint(run: () => void): () => void {
  * Windows a grouped list of known row sizes inside `scrollRef`: only the groups and rows in or near
  * the view are drawn. `offset` is where the windowed part starts inside the scroller (content drawn
  * above it, such as a search row). The library's virtualizer follows the scroller and lays the blocks
- * out; its visible blocks decide the drawn ones through `drawnRange`. The first frame draws the
- * visible blocks alone, and once it is painted the list draws `nearPx` past the view, so the page
- * shows as soon as its first screen is built. The drawn part is kept while the view moves inside it,
- * and drawn anew, reaching `farPx` past the view, only when the view comes within `nearPx` of its
- * ends: most frames of a fling leave the DOM alone.
+ * out; its visible blocks decide the drawn ones through `drawnRange`. The first frame draws `firstPx`
+ * past the view; with less than `nearPx` (0: the visible blocks alone), the list draws `nearPx` past
+ * it once that frame is painted, so the page shows as soon as its first screen is built. The drawn
+ * part is kept while the view moves inside it, and drawn anew, reaching `farPx` past the view, only
+ * when the view comes within `nearPx` of its ends: most frames of a fling leave the DOM alone.
  */
 export function useGroupedWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -252,14 +252,19 @@ export function useGroupedWindow(
     rowsPerBlock = 4,
     nearPx = 400,
     farPx = 1200,
+    firstPx = nearPx,
     offset = 0,
-  }: { rowsPerBlock?: number; nearPx?: number; farPx?: number; offset?: number } = {},
+  }: { rowsPerBlock?: number; nearPx?: number; farPx?: number; firstPx?: number; offset?: number } = {},
 ) {
   const layout = useMemo(() => layoutGroups(shapes, rowsPerBlock), [shapes, rowsPerBlock]);
-  // How far the first range of a layout reaches past the view: nothing until the list's first frame
+  // How far the first range of a layout reaches past the view: `firstPx` until the list's first frame
   // is painted, `nearPx` from then on (a new extractor starts from it again).
-  const [firstReach, setFirstReach] = useState(0);
-  useEffect(() => afterNextPaint(() => startTransition(() => setFirstReach(nearPx))), [nearPx]);
+  const [painted, setPainted] = useState(false);
+  const widens = firstPx < nearPx;
+  useEffect(() => {
+    if (widens) return afterNextPaint(() => startTransition(() => setPainted(true)));
+  }, [widens]);
+  const firstReach = painted ? nearPx : firstPx;
   // Per layout: the key function (a new one makes the library lay its items out afresh), the sizes
   // and the drawn blocks.
   const blocks = useMemo(

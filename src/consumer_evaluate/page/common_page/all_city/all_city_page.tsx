@@ -201,7 +201,8 @@ function CityGroups({
       })),
     [groups, unit, cellHeight],
   );
-  const view = useGroupedWindow(listRef, shapes, { offset: s.searchRow * unit, rowsPerBlock: 3 });
+  // The first frame draws the rows in view alone: a long list's first screen is all cells.
+  const view = useGroupedWindow(listRef, shapes, { offset: s.searchRow * unit, rowsPerBlock: 3, firstPx: 0 });
   return (
     <div
       className="qiv-all-city-window"
