@@ -239,11 +239,12 @@ function afterNextPaint(run: () => void): () => void {
  * Windows a grouped list of known row sizes inside `scrollRef`: only the groups and rows in or near
  * the view are drawn. `offset` is where the windowed part starts inside the scroller (content drawn
  * above it, such as a search row). The library's virtualizer follows the scroller and lays the blocks
- * out; its visible blocks decide the drawn ones through `drawnRange`. The first frame draws `firstPx`
- * past the view; with less than `nearPx` (0: the visible blocks alone), the list draws `nearPx` past
- * it once that frame is painted, so the page shows as soon as its first screen is built. The drawn
- * part is kept while the view moves inside it, and drawn anew, reaching `farPx` past the view, only
- * when the view comes within `nearPx` of its ends: most frames of a fling leave the DOM alone.
+ * out; its visible blocks decide the drawn ones through `drawnRange`. The first frame of each layout
+ * draws `firstPx` past the view; with less than `nearPx` (0: the visible blocks alone), the list draws
+ * `nearPx` past it once that frame is painted, so new entries show as soon as their first screen is
+ * built. The drawn part is kept while the view moves inside it, and drawn anew, reaching `farPx` past
+ * the view, only when the view comes within `nearPx` of its ends: most frames of a fling leave the
+ * DOM alone.
  */
 export function useGroupedWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -257,14 +258,21 @@ export function useGroupedWindow(
   }: { rowsPerBlock?: number; nearPx?: number; farPx?: number; firstPx?: number; offset?: number } = {},
 ) {
   const layout = useMemo(() => layoutGroups(shapes, rowsPerBlock), [shapes, rowsPerBlock]);
-  // How far the first range of a layout reaches past the view: `firstPx` until the list's first frame
-  // is painted, `nearPx` from then on (a new extractor starts from it again).
-  const [painted, setPainted] = useState(false);
+  // How far the first range of a layout reaches past the view: `firstPx` until that layout's first
+  // frame is painted, `nearPx` from then on (a new extractor starts from it again). Per layout, so a
+  // list whose entries come after it was drawn (a panel's reply) also shows its first screen alone.
+  const [painted, setPainted] = useState<GroupLayout | undefined>(undefined);
+  const shown = useRef(layout);
+  shown.current = layout;
   const widens = firstPx < nearPx;
   useEffect(() => {
-    if (widens) return afterNextPaint(() => startTransition(() => setPainted(true)));
-  }, [widens]);
-  const firstReach = painted ? nearPx : firstPx;
+    if (!widens) return;
+    // A layout replaced before its paint was seen (a placeholder by its reply) is not drawn again.
+    return afterNextPaint(() => {
+      if (shown.current === layout) startTransition(() => setPainted(layout));
+    });
+  }, [widens, layout]);
+  const firstReach = painted === layout ? nearPx : firstPx;
   // Per layout: the key function (a new one makes the library lay its items out afresh), the sizes
   // and the drawn blocks.
   const blocks = useMemo(

@@ -87,18 +87,21 @@ function animateScroll(el: HTMLElement, to: number, durationMs: number): () => v
 
 /**
  * A level's list, drawn only where it is in view; its controller moves it to an entry by index (an
- * index past the end goes to the last).
+ * index past the end goes to the last). `firstPx`: how far past the view the first frame of new
+ * entries draws (the window's default when absent).
  */
 export const FilterCarBrandList = memo(function FilterCarBrandList({
   groups,
   controller,
   onItemTap,
   testId,
+  firstPx,
 }: {
   groups: FilterCarBrandGroupViewModel[];
   controller: IndexedScrollController;
   onItemTap: (item: FilterCarBrandItemViewModel) => void;
   testId?: string;
+  firstPx?: number;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const unit = useDesignUnit();
@@ -107,7 +110,7 @@ export const FilterCarBrandList = memo(function FilterCarBrandList({
     () => groups.map((g) => shapeOf(g, unit, screenHeight)),
     [groups, unit, screenHeight],
   );
-  const view = useGroupedWindow(listRef, shapes);
+  const view = useGroupedWindow(listRef, shapes, { firstPx });
   const tops = useRef(view.groupTop);
   tops.current = view.groupTop;
 

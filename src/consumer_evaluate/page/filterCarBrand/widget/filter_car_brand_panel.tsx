@@ -35,7 +35,8 @@ export function FilterCarBrandPanel({
     >
       <FilterCarBrandAppBar title={title} onBack={onBack} />
       <ChildFilterCarBrandGroupNameList groups={groups} controller={controller} />
-      <FilterCarBrandList groups={groups} controller={controller} onItemTap={onItemTap} />
+      {/* A reply's entries come while the panel slides in: its first frame draws the rows in view alone. */}
+      <FilterCarBrandList groups={groups} controller={controller} onItemTap={onItemTap} firstPx={0} />
       {open && footer}
     </div>
   );
