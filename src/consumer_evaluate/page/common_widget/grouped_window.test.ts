@@ -1,5 +1,13 @@
+import { renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { drawnRange, holdingExtractor, layoutGroups, visibleGroups } from "./grouped_window";
+import {
+  drawnRange,
+  type GroupShape,
+  holdingExtractor,
+  layoutGroups,
+  useGroupedWindow,
+  visibleGroups,
+} from "./grouped_window";
 
 // Three groups: a header with 5 rows of 10, a header alone, a block without header.
 const shapes = [
@@ -137,5 +145,34 @@ describe("holding range extractor", () => {
     used(visible(0, 1));
     used(visible(4, 5));
     expect(holdingExtractor(layout, 100, 100, 300)(visible(4, 5))).toEqual(span(3, 7));
+  });
+});
+
+describe("grouped window hook", () => {
+  // A scroller 250 px high over groups of eight 100 px rows, in blocks of four (400 px).
+  const scroller = () => {
+    const el = document.createElement("div");
+    Object.defineProperty(el, "clientHeight", { value: 250 });
+    Object.defineProperty(el, "clientWidth", { value: 375 });
+    document.body.append(el);
+    return { current: el };
+  };
+  const groupsOf = (count: number): GroupShape[] =>
+    Array.from({ length: count }, () => ({ header: 0, rows: Array.from({ length: 8 }, () => 100) }));
+  const drawnRows = (groups: { rows: unknown[] }[]) => groups.reduce((n, g) => n + g.rows.length, 0);
+
+  it("draws each new layout's first frame short and reaches further once that frame is painted", async () => {
+    const ref = scroller();
+    const { result, rerender } = renderHook(
+      ({ shapes }) => useGroupedWindow(ref, shapes, { firstPx: 0, nearPx: 400, farPx: 800 }),
+      { initialProps: { shapes: groupsOf(2) } },
+    );
+    // Painted: 400 px past the visible block.
+    await waitFor(() => expect(drawnRows(result.current.groups)).toBe(12));
+    // Entries that come after the list was painted (a reply after its placeholder) start short
+    // again: the visible block alone, then 400 px past it.
+    rerender({ shapes: groupsOf(3) });
+    expect(drawnRows(result.current.groups)).toBe(4);
+    await waitFor(() => expect(drawnRows(result.current.groups)).toBe(12));
   });
 });
