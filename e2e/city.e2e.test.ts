@@ -78,7 +78,10 @@ describe("all-city page", () => {
     void result.then(() => {
       settled = true;
     });
-    await page.locator("[data-label=B] .qiv-all-city-row").first().click({ position: { x: 2, y: 2 } });
+    await page
+      .locator("[data-label=B] .qiv-all-city-row")
+      .first()
+      .click({ position: { x: 2, y: 2 } });
     await o.page.waitForTimeout(300);
     expect(settled).toBe(false);
     expect((await o.sim.containers()).at(-1)?.routes).toEqual(["all_city"]);
