@@ -67,13 +67,26 @@ describe("all-city page", () => {
     expect(await popGestures(o)).toEqual([false, true]);
   });
 
-  it("a type-1 city returns at once with no district", async () => {
+  it("a type-1 city, chosen by its button's key, returns at once with no district", async () => {
     const o = await openCities();
     const result = o.sim.open("all_city", {});
     await untilTopRoute(o.sim, "all_city", 1);
     const page = topPage(o.frame);
     await expect.poll(() => page.locator(".qiv-all-city-cell.is-chosen").count()).toBe(0);
-    await page.locator("[data-label=B] .qiv-all-city-cell", { hasText: /^北京$/ }).click();
+    // A tap between the cells chooses nothing.
+    let settled = false;
+    void result.then(() => {
+      settled = true;
+    });
+    await page
+      .locator("[data-label=B] .qiv-all-city-row")
+      .first()
+      .click({ position: { x: 2, y: 2 } });
+    await o.page.waitForTimeout(300);
+    expect(settled).toBe(false);
+    expect((await o.sim.containers()).at(-1)?.routes).toEqual(["all_city"]);
+    const beijing = page.locator("[data-label=B]").getByRole("button", { name: "北京", exact: true });
+    await beijing.press("Enter");
     expect(await result).toEqual({ city: "北京", cityType: 1, district: null });
   });
 

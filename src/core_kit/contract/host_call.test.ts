@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { type DeclaredEndpoint, HostBridge, hostBridge } from "@/core_kit/bridge/host_bridge";
 import { BRIDGE_PROTOCOL, type BridgeEnvelope } from "@/core_kit/bridge/protocol";
 import { MemoryHost } from "@/test_support/memory_host";
@@ -25,6 +25,13 @@ afterEach(() => {
 const diagnostics = () => host.callsTo("qiv_navigator", "diagnostic").map((c) => c.args);
 
 describe("answers are checked against their declared shape", () => {
+  it("a JSON-text answer reaches the caller as the value its check decoded", async () => {
+    host.onMethod("core_kit_request", "request", '{"code":200,"result":{"list":[1]}}');
+    const envelope = await callHost("core_kit_request.request", { service: 1013 });
+    expectTypeOf(envelope.code).toEqualTypeOf<number | null | undefined>();
+    expect(envelope).toEqual({ code: 200, result: { list: [1] } });
+  });
+
   it("a back-end envelope whose code is a text fails the call and reaches the host as one diagnostic", async () => {
     host.onMethod("core_kit_request", "request", '{"code":"200","result":{}}');
     const error = await callHost("core_kit_request.request", { service: 1013 }).catch((e) => e);

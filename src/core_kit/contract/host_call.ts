@@ -6,7 +6,7 @@ import {
 import { type CallOptions, type DeclaredEndpoint, hostBridge } from "@/core_kit/bridge/host_bridge";
 import { CHANNEL_ERROR_CODE, channelError, PlatformError } from "@/core_kit/bridge/platform_error";
 import { type HostOperationKey, hostOperations } from "./host_operations";
-import { acceptsAbsent, checkShape, type Infer } from "./shape";
+import { acceptsAbsent, type Infer, type Read, readShape } from "./shape";
 
 export const ANSWER_ERROR_CODE = "answer-error";
 export const NULL_ERROR_CODE = "null-error";
@@ -15,10 +15,13 @@ type Operation<K extends HostOperationKey> = (typeof hostOperations)[K];
 
 /** What the module sends for the operation. */
 export type HostArgs<K extends HostOperationKey> = Infer<Operation<K>["args"]>;
-/** What the operation's caller gets; operations without an answer give nothing. */
+/**
+ * What the operation's caller gets: the answer as its check read it (a JSON text decoded); operations
+ * without an answer give nothing.
+ */
 export type HostAnswer<K extends HostOperationKey> = Operation<K>["answer"] extends { kind: "null" }
   ? undefined
-  : Infer<Operation<K>["answer"]>;
+  : Read<Operation<K>["answer"]>;
 
 type ArgsParameter<K extends HostOperationKey> = Operation<K>["args"] extends { kind: "null" }
   ? [args?: null, options?: HostCallOptions]
@@ -31,8 +34,8 @@ export interface HostCallOptions {
 
 /**
  * Calls one declared host operation: its time bound applies, and the answer is checked against its
- * declared shape when it arrives. A wrong answer is reported (console and host) and fails the call
- * with "answer-error", so the caller takes its error route.
+ * declared shape when it arrives; the caller gets the value the check read. A wrong answer is reported
+ * (console and host) and fails the call with "answer-error", so the caller takes its error route.
  */
 export async function callHost<K extends HostOperationKey>(
   key: K,
@@ -71,9 +74,9 @@ export async function callHost<K extends HostOperationKey>(
       throw error;
     }
   }
-  const problem = checkShape(op.answer, value, "answer");
-  if (problem) throw wrongAnswer(op, problem);
-  return (op.answer.kind === "null" ? undefined : value) as HostAnswer<K>;
+  const read = readShape(op.answer, value, "answer");
+  if (read.problem !== undefined) throw wrongAnswer(op, read.problem);
+  return (op.answer.kind === "null" ? undefined : read.value) as HostAnswer<K>;
 }
 
 /** The bridge takes only endpoints of the table. */

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { checkShape, decodeJsonText, type Infer, s, shapeToJsonSchema } from "./shape";
+import { checkShape, type Infer, type Read, readShape, s, shapeToJsonSchema } from "./shape";
 
 const envelope = s.map({ code: s.optional(s.int()), errorMessage: s.optional(s.text()), result: s.any() });
 
@@ -51,25 +51,37 @@ describe("checkShape", () => {
   });
 });
 
-describe("decodeJsonText", () => {
-  it("takes the value the check decoded from the same text, once", () => {
-    const text = '{"code":200,"result":{"list":[1,2]}}';
-    expect(checkShape(s.jsonText(envelope), text)).toBeUndefined();
-    const first = decodeJsonText(text) as { result: unknown };
-    expect(first).toEqual({ code: 200, result: { list: [1, 2] } });
-    // Handed over once: a second reader gets its own value to change.
-    const second = decodeJsonText(text);
-    expect(second).toEqual(first);
-    expect(second).not.toBe(first);
+describe("readShape", () => {
+  it("gives the decoded value of a JSON text, and the same problem as checkShape", () => {
+    expect(readShape(s.jsonText(envelope), '{"code":200,"result":[1]}')).toEqual({
+      value: { code: 200, result: [1] },
+    });
+    expect(readShape(s.jsonText(envelope), '{"code":"200"}', "answer")).toEqual({
+      problem: "answer(decoded).code: expected integer, got text",
+    });
+    expect(readShape(s.jsonText(envelope), "<html>").problem).toBe(
+      checkShape(s.jsonText(envelope), "<html>"),
+    );
   });
 
-  it("parses a text other than the checked one, and one whose check failed", () => {
-    expect(checkShape(s.jsonText(envelope), '{"code":200}')).toBeUndefined();
-    expect(decodeJsonText('{"code":500}')).toEqual({ code: 500 });
-    expect(checkShape(s.jsonText(envelope), '{"code":"200"}')).toBeDefined();
-    expect(decodeJsonText('{"code":"200"}')).toEqual({ code: "200" });
-    expect(() => decodeJsonText("<html>")).toThrow(SyntaxError);
+  it("hands back a value without JSON texts as it is", () => {
+    const value = { code: 200, result: { list: [1, 2] } };
+    const read = readShape(envelope, value);
+    expect(read.problem === undefined && read.value).toBe(value);
   });
+
+  it.each([
+    ["a map", s.map({ a: s.int(), b: s.jsonText(s.list(s.int())) }), { a: 1, b: "[2]" }, { a: 1, b: [2] }],
+    ["a list", s.list(s.jsonText(s.int())), ["1", "2"], [1, 2]],
+    ["a text-or-JSON choice", s.oneOf(s.oneText(""), s.jsonText(s.map({ x: s.int() }))), '{"x":1}', { x: 1 }],
+  ])(
+    "decodes a JSON text inside %s into a copy, leaving the value as it came",
+    (_label, shape, value, read) => {
+      const before = structuredClone(value);
+      expect(readShape(shape, value)).toEqual({ value: read });
+      expect(value).toEqual(before);
+    },
+  );
 });
 
 describe("the shape's type", () => {
@@ -79,6 +91,12 @@ describe("the shape's type", () => {
       page: "sellCar" | "valuation";
       note?: string | null;
     }>();
+  });
+
+  it("is a JSON text's text on the bridge and its decoded value once read", () => {
+    const shape = s.jsonText(s.map({ code: s.optional(s.int()) }));
+    expectTypeOf<Infer<typeof shape>>().toEqualTypeOf<string>();
+    expectTypeOf<Read<typeof shape>>().toEqualTypeOf<{ code?: number | null }>();
   });
 });
 

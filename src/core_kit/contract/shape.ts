@@ -24,8 +24,13 @@ type Simplify<T> = { [K in keyof T]: T[K] } & {};
 type OptionalKeys<F> = { [K in keyof F]: F[K] extends { kind: "optional" } ? K : never }[keyof F];
 type RequiredKeys<F> = Exclude<keyof F, OptionalKeys<F>>;
 
-/** The TypeScript type of a value of the shape. */
-export type Infer<S> = S extends { kind: "text"; values: readonly (infer V)[] }
+/** The TypeScript type of a value of the shape as it crosses the bridge. */
+export type Infer<S> = InferAs<S, "wire">;
+
+/** The TypeScript type of a value of the shape as `readShape` gives it: a JSON text is its decoded value. */
+export type Read<S> = InferAs<S, "read">;
+
+type InferAs<S, M extends "wire" | "read"> = S extends { kind: "text"; values: readonly (infer V)[] }
   ? V
   : S extends { kind: "text" }
     ? string
@@ -36,23 +41,27 @@ export type Infer<S> = S extends { kind: "text"; values: readonly (infer V)[] }
         : S extends { kind: "null" }
           ? null
           : S extends { kind: "nullable" | "optional"; of: infer O }
-            ? Infer<O> | null
+            ? InferAs<O, M> | null
             : S extends { kind: "list"; of: infer O }
-              ? Infer<O>[]
+              ? InferAs<O, M>[]
               : S extends { kind: "tuple"; items: infer I }
-                ? { -readonly [K in keyof I]: Infer<I[K]> }
+                ? { -readonly [K in keyof I]: InferAs<I[K], M> }
                 : S extends { kind: "map"; fields: infer F }
                   ? Simplify<
-                      { [K in RequiredKeys<F>]: Infer<F[K]> } & { [K in OptionalKeys<F>]?: Infer<F[K]> }
+                      { [K in RequiredKeys<F>]: InferAs<F[K], M> } & {
+                        [K in OptionalKeys<F>]?: InferAs<F[K], M>;
+                      }
                     >
                   : S extends { kind: "dict"; of: infer O }
-                    ? Record<string, Infer<O>>
-                    : S extends { kind: "jsonText" }
-                      ? string
+                    ? Record<string, InferAs<O, M>>
+                    : S extends { kind: "jsonText"; of: infer O }
+                      ? M extends "read"
+                        ? InferAs<O, M>
+                        : string
                       : S extends { kind: "commonParams" }
                         ? CommonParamsWire
                         : S extends { kind: "oneOf"; options: readonly (infer O)[] }
-                          ? Infer<O>
+                          ? InferAs<O, M>
                           : unknown;
 
 /** The app codec's one record, carried as a tagged object. */
@@ -128,100 +137,138 @@ function kindOf(value: unknown): string {
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-// The JSON text an answer check decoded last, handed once to the reader of the same text: a back-end
-// reply is a large text, and its check and its reader would otherwise parse it twice.
-let checkedText: { text: string; decoded: unknown } | undefined;
-
-/** `JSON.parse(text)`; the value decoded by the check of this same text is taken instead, once. */
-export function decodeJsonText(text: string): unknown {
-  const kept = checkedText;
-  checkedText = undefined;
-  if (kept !== undefined && kept.text === text) return kept.decoded;
-  return JSON.parse(text);
+/** How a value differs from its shape; never a value that crossed the bridge. */
+class Mismatch {
+  constructor(readonly problem: string) {}
 }
+
+/** The outcome of `readShape`: the value as the module reads it, or how it differs from the shape. */
+export type ShapeReading<T> = { problem: string } | { problem?: undefined; value: T };
 
 /**
  * The first way the value differs from the shape, as a short English text with its path
  * ("answer.fields[0]: expected text, got integer"); `undefined` when it fits.
  */
 export function checkShape(shape: Shape, value: unknown, path = "value"): string | undefined {
-  const expected = (what: string) => `${path}: expected ${what}, got ${kindOf(value)}`;
+  const read = readValue(shape, value, path);
+  return read instanceof Mismatch ? read.problem : undefined;
+}
+
+/**
+ * Checks the value as `checkShape` does and, when it fits, gives it as the module reads it: a JSON
+ * text is the value the check decoded, so nothing parses the same text again.
+ */
+export function readShape<S extends Shape>(shape: S, value: unknown, path = "value"): ShapeReading<Read<S>> {
+  const read = readValue(shape, value, path);
+  return read instanceof Mismatch ? { problem: read.problem } : { value: read as Read<S> };
+}
+
+// The value itself when it fits and holds no JSON text; a container whose part was decoded is copied.
+function readValue(shape: Shape, value: unknown, path: string): unknown {
+  const expected = (what: string) => new Mismatch(`${path}: expected ${what}, got ${kindOf(value)}`);
   switch (shape.kind) {
     case "any":
-      return undefined;
+      return value;
     case "present":
-      return value === null || value === undefined ? expected("a value") : undefined;
+      return value === null || value === undefined ? expected("a value") : value;
     case "null":
-      return value === null || value === undefined ? undefined : expected("nothing");
+      return value === null || value === undefined ? value : expected("nothing");
     case "nullable":
     case "optional":
-      return value === null || value === undefined ? undefined : checkShape(shape.of, value, path);
+      return value === null || value === undefined ? value : readValue(shape.of, value, path);
     case "text":
       if (typeof value !== "string") return expected("text");
       if (shape.values && !shape.values.includes(value))
-        return `${path}: expected one of ${shape.values.map((v) => JSON.stringify(v)).join(", ")}, got another text`;
-      return undefined;
+        return new Mismatch(
+          `${path}: expected one of ${shape.values.map((v) => JSON.stringify(v)).join(", ")}, got another text`,
+        );
+      return value;
     case "bool":
-      return typeof value === "boolean" ? undefined : expected("boolean");
+      return typeof value === "boolean" ? value : expected("boolean");
     case "int":
-      return typeof value === "number" && Number.isInteger(value) ? undefined : expected("integer");
+      return typeof value === "number" && Number.isInteger(value) ? value : expected("integer");
     case "number":
-      return typeof value === "number" && Number.isFinite(value) ? undefined : expected("number");
-    case "list":
+      return typeof value === "number" && Number.isFinite(value) ? value : expected("number");
+    case "list": {
       if (!Array.isArray(value)) return expected("list");
+      let read = value;
       for (let i = 0; i < value.length; i++) {
-        const problem = checkShape(shape.of, value[i], `${path}[${i}]`);
-        if (problem) return problem;
+        const item = readValue(shape.of, value[i], `${path}[${i}]`);
+        if (item instanceof Mismatch) return item;
+        if (item !== value[i]) {
+          if (read === value) read = [...value];
+          read[i] = item;
+        }
       }
-      return undefined;
-    case "tuple":
+      return read;
+    }
+    case "tuple": {
       if (!Array.isArray(value)) return expected(`list of ${shape.items.length}`);
       if (value.length > shape.items.length)
-        return `${path}: expected at most ${shape.items.length} elements, got ${value.length}`;
+        return new Mismatch(`${path}: expected at most ${shape.items.length} elements, got ${value.length}`);
+      let read = value;
       for (let i = 0; i < shape.items.length; i++) {
-        const problem = checkShape(shape.items[i], value[i], `${path}[${i}]`);
-        if (problem) return problem;
+        const item = readValue(shape.items[i], value[i], `${path}[${i}]`);
+        if (item instanceof Mismatch) return item;
+        if (item !== value[i]) {
+          if (read === value) read = [...value];
+          read[i] = item;
+        }
       }
-      return undefined;
-    case "map":
+      return read;
+    }
+    case "map": {
       if (!isMap(value)) return expected("map");
-      for (const [key, field] of Object.entries(shape.fields)) {
-        const problem = checkShape(field, value[key], `${path}.${key}`);
-        if (problem) return problem;
-      }
-      return undefined;
-    case "dict":
+      const fields = shape.fields;
+      return readFields(value, Object.keys(fields), (key) => fields[key], path);
+    }
+    case "dict": {
       if (!isMap(value)) return expected("map");
-      for (const [key, item] of Object.entries(value)) {
-        const problem = checkShape(shape.of, item, `${path}.${key}`);
-        if (problem) return problem;
-      }
-      return undefined;
+      const of = shape.of;
+      return readFields(value, Object.keys(value), () => of, path);
+    }
     case "jsonText": {
       if (typeof value !== "string") return expected("JSON text");
       let decoded: unknown;
       try {
         decoded = JSON.parse(value);
       } catch {
-        return `${path}: expected JSON text, got text that is not JSON`;
+        return new Mismatch(`${path}: expected JSON text, got text that is not JSON`);
       }
-      const problem = checkShape(shape.of, decoded, `${path}(decoded)`);
-      if (!problem) checkedText = { text: value, decoded };
-      return problem;
+      return readValue(shape.of, decoded, `${path}(decoded)`);
     }
     case "commonParams":
       if (!isMap(value) || value.$record !== "CommonParams") return expected("CommonParams record");
       if (value.params !== null && value.params !== undefined && !isMap(value.params))
-        return `${path}.params: expected map, got ${kindOf(value.params)}`;
+        return new Mismatch(`${path}.params: expected map, got ${kindOf(value.params)}`);
       if (value.text !== null && value.text !== undefined && typeof value.text !== "string")
-        return `${path}.text: expected text, got ${kindOf(value.text)}`;
-      return undefined;
-    case "oneOf": {
-      const problems = shape.options.map((option) => checkShape(option, value, path));
-      if (problems.some((p) => p === undefined)) return undefined;
-      return `${path}: expected ${shape.options.map(describeShape).join(" or ")}, got ${kindOf(value)}`;
+        return new Mismatch(`${path}.text: expected text, got ${kindOf(value.text)}`);
+      return value;
+    case "oneOf":
+      for (const option of shape.options) {
+        const read = readValue(option, value, path);
+        if (!(read instanceof Mismatch)) return read;
+      }
+      return expected(shape.options.map(describeShape).join(" or "));
+  }
+}
+
+function readFields(
+  value: Record<string, unknown>,
+  keys: readonly string[],
+  shapeOf: (key: string) => Shape,
+  path: string,
+): unknown {
+  let read = value;
+  for (const key of keys) {
+    const item = readValue(shapeOf(key), value[key], `${path}.${key}`);
+    if (item instanceof Mismatch) return item;
+    if (item !== value[key]) {
+      if (read === value) read = { ...value };
+      read[key] = item;
     }
   }
+  return read;
 }
 
 /** A compact text form for the written reference: `{key: text, default: any}`. */

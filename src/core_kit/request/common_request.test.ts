@@ -11,7 +11,7 @@ import { setDebugLogger } from "../log/debug_log";
 import { buildServiceBody } from "./build_service_body";
 import { CommonConfig } from "./common_config";
 import { CommonRequest, flatMapTask } from "./common_request";
-import { parseHostReply } from "./parse_host_reply";
+import { readHostReply } from "./read_host_reply";
 
 async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
@@ -94,34 +94,48 @@ describe("buildServiceBody", () => {
   });
 });
 
-describe("parseHostReply", () => {
-  it("reads the envelope fields", () => {
-    const reply = parseHostReply(
-      '{"code":1101,"errorMessage":"已报名","service":1002,"errorResult":{"code":"9"}}',
-    );
-    expect(reply).toMatchObject({
+describe("readHostReply", () => {
+  it("reads the envelope fields, null ones as absent", () => {
+    const reply = readHostReply({
       code: 1101,
       errorMessage: "已报名",
-      service: 1002,
+      service: null,
+      result: null,
       errorResult: { code: "9" },
     });
+    expect(reply).toMatchObject({ code: 1101, errorMessage: "已报名", errorResult: { code: "9" } });
+    expect(reply.service).toBeUndefined();
     expect(reply.result).toBeUndefined();
   });
 
-  it.each([
-    ["not JSON", "<html>"],
-    ["a JSON list", "[1,2]"],
-    ["a text code", '{"code":"200"}'],
-    ["a real-number service", '{"code":200,"service":1.5}'],
-    ["a numeric message", '{"code":500,"errorMessage":5}'],
-  ])("refuses %s", (_label, text) => {
-    expect(() => parseHostReply(text)).toThrow();
-  });
-
   it("writes its text form without a colon after errorResult", () => {
-    expect(String(parseHostReply('{"code":200,"service":1,"result":{"a":1}}'))).toBe(
+    expect(String(readHostReply({ code: 200, service: 1, result: { a: 1 }, errorResult: undefined }))).toBe(
       'code:200,errorMessage:null,service:1,result:{"a":1},errorResultnull',
     );
+  });
+});
+
+describe("a reply's JSON text", () => {
+  it("is parsed once, by its check, and each of two replies in flight reaches its own caller", async () => {
+    const releases: ((text: string) => void)[] = [];
+    answer(() => new Promise((resolve) => releases.push(resolve)));
+    const first = listenTo(CommonRequest.instance.hostRequest(1, {}));
+    const second = listenTo(CommonRequest.instance.hostRequest(2, {}));
+    await settle();
+    expect(releases).toHaveLength(2);
+    const parse = vi.spyOn(JSON, "parse");
+    // The later call is answered first, and both checks run before either reply is read.
+    releases[1]('{"code":200,"service":2,"result":{"n":2}}');
+    releases[0]('{"code":200,"service":1,"result":{"n":1}}');
+    await settle();
+    expect(parse).toHaveBeenCalledTimes(2);
+    const decoded = parse.mock.results.map((r) => r.value as { result: unknown });
+    parse.mockRestore();
+    expect(first).toEqual([["data", expect.objectContaining({ service: 1, result: { n: 1 } })], ["done"]]);
+    expect(second).toEqual([["data", expect.objectContaining({ service: 2, result: { n: 2 } })], ["done"]]);
+    // What each caller reads is the very value its check decoded.
+    expect((second[0][1] as { result: unknown }).result).toBe(decoded[0].result);
+    expect((first[0][1] as { result: unknown }).result).toBe(decoded[1].result);
   });
 });
 
@@ -206,7 +220,10 @@ describe("listening to a service call", () => {
 
   it.each([
     ["text that is not JSON", "oops"],
+    ["a JSON list", "[1,2]"],
     ["a code of the wrong type", '{"code":"200"}'],
+    ["a real-number service", '{"code":200,"service":1.5}'],
+    ["a numeric message", '{"code":500,"errorMessage":5}'],
   ])("reports %s as a bridge fault and still ends the call with -1 and no toast", async (_label, text) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     answer(text);

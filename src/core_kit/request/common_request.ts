@@ -5,8 +5,8 @@ import { taskRegister } from "@/http_core/task_register";
 import { debugLog } from "../log/debug_log";
 import { logText } from "../log/redact_for_log";
 import { buildServiceBody } from "./build_service_body";
-import { parseHostReply } from "./parse_host_reply";
-import { requestHost } from "./request_host";
+import { readHostReply } from "./read_host_reply";
+import { type HostReplyEnvelope, requestHost } from "./request_host";
 
 /** Builds the task of each service call and keeps the open calls per owner. */
 export class CommonRequest {
@@ -26,7 +26,7 @@ export class CommonRequest {
   hostRequest(service: number, request: Record<string, unknown>): HttpTask<HttpBaseResult, unknown> {
     const body = buildServiceBody(service, request);
     debugLog(`--body-- : ${logText(body)}`);
-    return HttpTask.ofEnvelopes(hostReplies(body).pipe(map(parseHostReply)));
+    return HttpTask.ofEnvelopes(hostReplies(body).pipe(map(readHostReply)));
   }
 
   addTask(owner: object, subscription: Subscription): void {
@@ -44,9 +44,9 @@ export class CommonRequest {
   }
 }
 
-/** The host's one reply text; unsubscribing (the owner was cancelled) forgets the host call at once. */
-function hostReplies(body: Record<string, unknown>): Observable<string> {
-  return new Observable<string>((subscriber) => {
+/** The host's one checked reply; unsubscribing (the owner was cancelled) forgets the host call at once. */
+function hostReplies(body: Record<string, unknown>): Observable<HostReplyEnvelope> {
+  return new Observable<HostReplyEnvelope>((subscriber) => {
     const abort = new AbortController();
     requestHost(body, abort.signal).then(
       (text) => {
