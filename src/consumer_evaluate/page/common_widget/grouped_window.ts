@@ -262,15 +262,11 @@ export function useGroupedWindow(
   // frame is painted, `nearPx` from then on (a new extractor starts from it again). Per layout, so a
   // list whose entries come after it was drawn (a panel's reply) also shows its first screen alone.
   const [painted, setPainted] = useState<GroupLayout | undefined>(undefined);
-  const shown = useRef(layout);
-  shown.current = layout;
   const widens = firstPx < nearPx;
+  // A layout replaced before its paint was seen (a placeholder by its reply) cancels its wait here,
+  // so it is not drawn again.
   useEffect(() => {
-    if (!widens) return;
-    // A layout replaced before its paint was seen (a placeholder by its reply) is not drawn again.
-    return afterNextPaint(() => {
-      if (shown.current === layout) startTransition(() => setPainted(layout));
-    });
+    if (widens) return afterNextPaint(() => startTransition(() => setPainted(layout)));
   }, [widens, layout]);
   const firstReach = painted === layout ? nearPx : firstPx;
   // Per layout: the key function (a new one makes the library lay its items out afresh), the sizes
