@@ -73,18 +73,14 @@ describe("all-city page", () => {
     await untilTopRoute(o.sim, "all_city", 1);
     const page = topPage(o.frame);
     await expect.poll(() => page.locator(".qiv-all-city-cell.is-chosen").count()).toBe(0);
-    // A tap between the cells chooses nothing.
-    let settled = false;
-    void result.then(() => {
-      settled = true;
+    // A tap in the gap between two cells chooses neither: the first choice would be the result.
+    const row = page.locator("[data-label=C] .qiv-all-city-row").first();
+    const gap = await row.evaluate((el) => {
+      const [left, right] = [...el.children].map((cell) => cell.getBoundingClientRect());
+      const box = el.getBoundingClientRect();
+      return { x: (left.right + right.left) / 2 - box.left, y: left.top + left.height / 2 - box.top };
     });
-    await page
-      .locator("[data-label=B] .qiv-all-city-row")
-      .first()
-      .click({ position: { x: 2, y: 2 } });
-    await o.page.waitForTimeout(300);
-    expect(settled).toBe(false);
-    expect((await o.sim.containers()).at(-1)?.routes).toEqual(["all_city"]);
+    await row.click({ position: gap });
     const beijing = page.locator("[data-label=B]").getByRole("button", { name: "北京", exact: true });
     await beijing.press("Enter");
     expect(await result).toEqual({ city: "北京", cityType: 1, district: null });

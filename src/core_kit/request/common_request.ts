@@ -49,8 +49,8 @@ function hostReplies(body: Record<string, unknown>): Observable<HostReplyEnvelop
   return new Observable<HostReplyEnvelope>((subscriber) => {
     const abort = new AbortController();
     requestHost(body, abort.signal).then(
-      (text) => {
-        subscriber.next(text);
+      (envelope) => {
+        subscriber.next(envelope);
         subscriber.complete();
       },
       (error) => subscriber.error(error),

@@ -269,14 +269,18 @@ export function useGroupedWindow(
     if (widens) return afterNextPaint(() => startTransition(() => setPainted(layout)));
   }, [widens, layout]);
   const firstReach = painted === layout ? nearPx : firstPx;
-  // Per layout: the key function (a new one makes the library lay its items out afresh), the sizes
-  // and the drawn blocks.
-  const blocks = useMemo(
+  const short = firstReach < nearPx;
+  // Per layout: the key function (a new one makes the library lay its items out afresh) and the
+  // sizes; the drawn blocks also per widening.
+  const items = useMemo(
     () => ({
       getItemKey: (index: number) => index,
       estimateSize: (index: number) => layout.blocks[index].size,
-      rangeExtractor: holdingExtractor(layout, firstReach, nearPx, farPx),
     }),
+    [layout],
+  );
+  const rangeExtractor = useMemo(
+    () => holdingExtractor(layout, firstReach, nearPx, farPx),
     [layout, firstReach, nearPx, farPx],
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -286,17 +290,21 @@ export function useGroupedWindow(
   const options: VirtualizerOptions<HTMLElement, Element> = {
     count: layout.blocks.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: blocks.estimateSize,
-    getItemKey: blocks.getItemKey,
-    rangeExtractor: blocks.rangeExtractor,
+    estimateSize: items.estimateSize,
+    getItemKey: items.getItemKey,
+    rangeExtractor,
     scrollMargin: offset,
     initialRect,
     observeElementRect,
     observeElementOffset: observeScrollTop,
     scrollToFn: elementScroll,
-    // The library tells of every change of the visible blocks; only a change of the drawn ones draws.
+    // The library tells of every change of the visible blocks; only a change of the drawn ones draws,
+    // as a transition so a fling keeps its frames. A short first range is left only by a view that
+    // moved past it before the widening: rows in view are missing, so that one is drawn at once.
     onChange: (instance) => {
-      if (instance.getVirtualIndexes() !== rendered.current) startTransition(redraw);
+      if (instance.getVirtualIndexes() === rendered.current) return;
+      if (short) redraw();
+      else startTransition(redraw);
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(options));
