@@ -15,7 +15,7 @@ import { figure, round } from "../lib/measure.mjs";
 
 const SIZES = [42, 200, 1000];
 const FLINGS = 5;
-const TAPS = 7;
+const TAPS = 15;
 const ROUTE = "filter_car_brand";
 const ARGS = {
   viewType: 2,

@@ -222,7 +222,7 @@ export async function tapTime(page, cdp, target, done) {
 
 // The opens of each size: OPEN_ROUNDS on each of OPEN_PAGES pages, after one uncounted open each.
 const OPEN_PAGES = 3;
-const OPEN_ROUNDS = 3;
+const OPEN_ROUNDS = 5;
 
 /** Warms a page measured otherwise (flings, taps) by as many opens as a page of `interleavedOpens` makes. */
 export async function warmUp(page, sizes, open) {
