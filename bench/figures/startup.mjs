@@ -7,7 +7,7 @@ import { gzipSync } from "node:zlib";
 import { installBenchHost } from "../lib/host_shim.mjs";
 import { figure, phonePage, round } from "../lib/measure.mjs";
 
-const RUNS = 15;
+const RUNS = 21;
 const WARM_UP = 2;
 const GOALS = { ratio: 1.3, entryKb: 150 };
 
