@@ -191,31 +191,15 @@ function readValue(shape: Shape, value: unknown, path: string): unknown {
       return typeof value === "number" && Number.isFinite(value) ? value : expected("number");
     case "list": {
       if (!Array.isArray(value)) return expected("list");
-      let read = value;
-      for (let i = 0; i < value.length; i++) {
-        const item = readValue(shape.of, value[i], `${path}[${i}]`);
-        if (item instanceof Mismatch) return item;
-        if (item !== value[i]) {
-          if (read === value) read = [...value];
-          read[i] = item;
-        }
-      }
-      return read;
+      const of = shape.of;
+      return readItems(value, value.length, () => of, path);
     }
     case "tuple": {
       if (!Array.isArray(value)) return expected(`list of ${shape.items.length}`);
       if (value.length > shape.items.length)
         return new Mismatch(`${path}: expected at most ${shape.items.length} elements, got ${value.length}`);
-      let read = value;
-      for (let i = 0; i < shape.items.length; i++) {
-        const item = readValue(shape.items[i], value[i], `${path}[${i}]`);
-        if (item instanceof Mismatch) return item;
-        if (item !== value[i]) {
-          if (read === value) read = [...value];
-          read[i] = item;
-        }
-      }
-      return read;
+      const items = shape.items;
+      return readItems(value, items.length, (i) => items[i], path);
     }
     case "map": {
       if (!isMap(value)) return expected("map");
@@ -251,6 +235,25 @@ function readValue(shape: Shape, value: unknown, path: string): unknown {
       }
       return expected(shape.options.map(describeShape).join(" or "));
   }
+}
+
+/** Reads the first `count` items of a list; the list is copied only when an item's read differs. */
+function readItems(
+  value: unknown[],
+  count: number,
+  shapeAt: (index: number) => Shape,
+  path: string,
+): unknown {
+  let read = value;
+  for (let i = 0; i < count; i++) {
+    const item = readValue(shapeAt(i), value[i], `${path}[${i}]`);
+    if (item instanceof Mismatch) return item;
+    if (item !== value[i]) {
+      if (read === value) read = [...value];
+      read[i] = item;
+    }
+  }
+  return read;
 }
 
 function readFields(
