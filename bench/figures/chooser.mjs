@@ -3,13 +3,12 @@
 import { brandsReply, familiesReply } from "../lib/catalogue.mjs";
 import {
   closeAll,
-  fling,
+  flingsOf,
   interleavedOpens,
   modulePage,
   openFigures,
   openTime,
   tapTime,
-  warmUp,
 } from "../lib/list_pages.mjs";
 import { figure, round } from "../lib/measure.mjs";
 
@@ -39,12 +38,8 @@ export async function run({ browser, module }) {
   for (const size of SIZES) {
     const { context, page, cdp } = await modulePage(browser, module, dataOf(size));
     try {
-      // Warmed as an open page is, then opened for the flings.
-      await warmUp(page, SIZES, (p) => openTime(p, ROUTE, ARGS, ROW));
-      await openTime(page, ROUTE, ARGS, ROW);
-      const flings = [];
-      for (let i = 0; i < FLINGS; i++) flings.push(await fling(page, cdp, LIST));
-      await closeAll(page);
+      const open = (p) => openTime(p, ROUTE, ARGS, ROW);
+      const flings = await flingsOf(page, cdp, { sizes: SIZES, open, list: LIST, count: FLINGS });
       figures.push(flingFigure(`chooser: brand list fling, ${size} brands`, flings));
 
       if (size === 200) {

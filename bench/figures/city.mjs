@@ -1,13 +1,11 @@
 // The all-city page at 42, 200 and 1000 cities: open time and touch-fling frame rate.
 import { citiesReply } from "../lib/catalogue.mjs";
 import {
-  closeAll,
-  fling,
+  flingsOf,
   interleavedOpens,
   modulePage,
   openFigures,
   openTime,
-  warmUp,
 } from "../lib/list_pages.mjs";
 import { flingFigure } from "./chooser.mjs";
 
@@ -31,12 +29,8 @@ export async function run({ browser, module }) {
   for (const size of SIZES) {
     const { context, page, cdp } = await modulePage(browser, module, dataOf(size));
     try {
-      // Warmed as an open page is, then opened for the flings.
-      await warmUp(page, SIZES, (p) => openTime(p, ROUTE, ARGS, CELL));
-      await openTime(page, ROUTE, ARGS, CELL);
-      const flings = [];
-      for (let i = 0; i < FLINGS; i++) flings.push(await fling(page, cdp, LIST));
-      await closeAll(page);
+      const open = (p) => openTime(p, ROUTE, ARGS, CELL);
+      const flings = await flingsOf(page, cdp, { sizes: SIZES, open, list: LIST, count: FLINGS });
       figures.push(flingFigure(`city: list fling, ${size} cities`, flings));
     } finally {
       await context.close();

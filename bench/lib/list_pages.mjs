@@ -233,6 +233,19 @@ export async function warmUp(page, sizes, open) {
 }
 
 /**
+ * `count` flings of a list on a page measured apart: the page is warmed as an open page is, the list
+ * opened by `open`, flung, and closed again.
+ */
+export async function flingsOf(page, cdp, { sizes, open, list, count }) {
+  await warmUp(page, sizes, open);
+  await open(page);
+  const flings = [];
+  for (let i = 0; i < count; i++) flings.push(await fling(page, cdp, list));
+  await closeAll(page);
+  return flings;
+}
+
+/**
  * The open times per data size, taken on OPEN_PAGES module pages (made with `data(sizes[0])`) that each
  * open every size in turn: each page is a renderer process of its own, and one process can run slower
  * than another for a whole run, so no size has a page to itself. Before each open the page's reply of
