@@ -1,12 +1,6 @@
 // The all-city page at 42, 200 and 1000 cities: open time and touch-fling frame rate.
 import { citiesReply } from "../lib/catalogue.mjs";
-import {
-  flingsOf,
-  interleavedOpens,
-  modulePage,
-  openFigures,
-  openTime,
-} from "../lib/list_pages.mjs";
+import { flingsOf, interleavedOpens, modulePage, openFigures, openTime } from "../lib/list_pages.mjs";
 import { flingFigure } from "./chooser.mjs";
 
 const SIZES = [42, 200, 1000];
