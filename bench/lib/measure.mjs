@@ -53,21 +53,30 @@ function installPaintProbe() {
       }
     },
     /**
-     * Resolves with the first painted frame in which `check()` holds (checked every frame); fails
-     * after `timeoutMs`, so a page that never shows it ends the measurement instead of hanging it.
+     * Resolves with the first frame painted after `check()` came to hold; fails after `timeoutMs`, so
+     * a page that never shows it ends the measurement instead of hanging it. The check runs on each
+     * change of the document, not on every frame: a frame callback per frame would make the browser
+     * render every frame while the page waits on its host, and delay the page it is timing.
      */
     when(check, timeoutMs = 15_000) {
-      const started = performance.now();
       return new Promise((done, fail) => {
-        // In a frame's callback, what holds is in the frame being rendered; before the first, it waits
-        // for the next frame.
-        const step = (inFrame) => {
-          if (check()) (inFrame ? thisFramePainted() : nextPaint()).then(done);
-          else if (performance.now() - started > timeoutMs)
-            fail(new Error(`not shown within ${timeoutMs} ms`));
-          else requestAnimationFrame(() => step(true));
-        };
-        step(false);
+        let settled = false;
+        const observer = new MutationObserver(() => settle());
+        const timer = setTimeout(() => {
+          if (settled) return;
+          settled = true;
+          observer.disconnect();
+          fail(new Error(`not shown within ${timeoutMs} ms`));
+        }, timeoutMs);
+        function settle() {
+          if (settled || !check()) return;
+          settled = true;
+          observer.disconnect();
+          clearTimeout(timer);
+          nextPaint().then(done);
+        }
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        settle();
       });
     },
   };
