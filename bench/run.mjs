@@ -22,8 +22,15 @@ const selected = only.length ? FIGURES.filter((name) => only.includes(name)) : F
 const moduleDir = resolve(root, "dist", "module");
 const bareRoot = resolve(root, "bench", "bare");
 const bareDir = resolve(bareRoot, "dist");
+const bareHintedDir = resolve(bareRoot, "hinted", "dist");
 await build({ root, configFile: resolve(root, "vite.module.config.ts"), logLevel: "warn" });
 await build({ root: bareRoot, configFile: resolve(bareRoot, "vite.config.ts"), logLevel: "warn" });
+await build({
+  root: bareRoot,
+  configFile: resolve(bareRoot, "vite.config.ts"),
+  logLevel: "warn",
+  mode: "hinted",
+});
 
 const colours = [
   [204, 51, 51],
@@ -40,6 +47,7 @@ const logos = Object.fromEntries(
 );
 const moduleServer = { ...(await serveStatic(moduleDir, logos)), dir: moduleDir };
 const bareServer = { ...(await serveStatic(bareDir)), dir: bareDir };
+const bareHintedServer = { ...(await serveStatic(bareHintedDir)), dir: bareHintedDir };
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless: true,
@@ -59,7 +67,12 @@ try {
   for (const name of selected) {
     const { run } = await import(`./figures/${name}.mjs`);
     try {
-      const figures = await run({ browser, module: moduleServer, bare: bareServer });
+      const figures = await run({
+        browser,
+        module: moduleServer,
+        bare: bareServer,
+        bareHinted: bareHintedServer,
+      });
       for (const f of figures) {
         result.figures.push({ group: name, ...f });
         console.log(line(f));
@@ -77,6 +90,7 @@ try {
   await browser.close();
   await moduleServer.close();
   await bareServer.close();
+  await bareHintedServer.close();
 }
 
 const goals = result.figures.filter((f) => f.met !== undefined);
