@@ -22,15 +22,8 @@ const selected = only.length ? FIGURES.filter((name) => only.includes(name)) : F
 const moduleDir = resolve(root, "dist", "module");
 const bareRoot = resolve(root, "bench", "bare");
 const bareDir = resolve(bareRoot, "dist");
-const bareHintedDir = resolve(bareRoot, "hinted", "dist");
 await build({ root, configFile: resolve(root, "vite.module.config.ts"), logLevel: "warn" });
 await build({ root: bareRoot, configFile: resolve(bareRoot, "vite.config.ts"), logLevel: "warn" });
-await build({
-  root: bareRoot,
-  configFile: resolve(bareRoot, "vite.config.ts"),
-  logLevel: "warn",
-  mode: "hinted",
-});
 
 const colours = [
   [204, 51, 51],
@@ -47,7 +40,6 @@ const logos = Object.fromEntries(
 );
 const moduleServer = { ...(await serveStatic(moduleDir, logos)), dir: moduleDir };
 const bareServer = { ...(await serveStatic(bareDir)), dir: bareDir };
-const bareHintedServer = { ...(await serveStatic(bareHintedDir)), dir: bareHintedDir };
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless: true,
@@ -67,12 +59,7 @@ try {
   for (const name of selected) {
     const { run } = await import(`./figures/${name}.mjs`);
     try {
-      const figures = await run({
-        browser,
-        module: moduleServer,
-        bare: bareServer,
-        bareHinted: bareHintedServer,
-      });
+      const figures = await run({ browser, module: moduleServer, bare: bareServer });
       for (const f of figures) {
         result.figures.push({ group: name, ...f });
         console.log(line(f));
@@ -90,7 +77,6 @@ try {
   await browser.close();
   await moduleServer.close();
   await bareServer.close();
-  await bareHintedServer.close();
 }
 
 const goals = result.figures.filter((f) => f.met !== undefined);

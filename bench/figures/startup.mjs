@@ -1,7 +1,6 @@
 // Start-up: the module bundle as a host loads it against the bare React + antd-mobile page, both timed
 // to the first frame painted after their first page's content is in the DOM; and the entry size, from
-// every script and style that start-up fetched before the first page. The bare page is also timed built
-// with the compile hint the module's entry carries, for a like-for-like ratio beside the goal's.
+// every script and style that start-up fetched before the first page.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -62,34 +61,29 @@ function gzipKb(dir, paths) {
   return { kb: round(bytes / 1024), files };
 }
 
-export async function run({ browser, module, bare, bareHinted }) {
+export async function run({ browser, module, bare }) {
   for (let i = 0; i < WARM_UP; i++) {
     await timeModule(browser, module);
     await timeBare(browser, bare);
-    await timeBare(browser, bareHinted);
   }
   const moduleRuns = [];
   const firstFrames = [];
   const bareRuns = [];
-  const hintedRuns = [];
   let loaded = [];
   let bareLoaded = [];
-  // Interleaved, the order turning each round, so a busy moment of the machine hits all alike.
-  const pages = ["module", "bare", "hinted"];
+  // Interleaved, alternating which goes first, so a busy moment of the machine hits both alike.
   for (let i = 0; i < RUNS; i++) {
-    const order = [...pages.slice(i % 3), ...pages.slice(0, i % 3)];
+    const order = i % 2 === 0 ? ["module", "bare"] : ["bare", "module"];
     for (const which of order) {
       if (which === "module") {
         const r = await timeModule(browser, module);
         moduleRuns.push(r.painted);
         firstFrames.push(r.firstFrame);
         loaded = r.loaded;
-      } else if (which === "bare") {
+      } else {
         const r = await timeBare(browser, bare);
         bareRuns.push(r.painted);
         bareLoaded = r.loaded;
-      } else {
-        hintedRuns.push((await timeBare(browser, bareHinted)).painted);
       }
     }
   }
@@ -114,16 +108,6 @@ export async function run({ browser, module, bare, bareHinted }) {
       value: median(moduleRuns) / median(bareRuns),
       goal: { max: GOALS.ratio },
       detail: { pairRatios: ratios.map((r) => round(r, 2)) },
-    }),
-    figure("start-up: bare page painted, built with the module's compile hint", {
-      unit: "ms",
-      runs: hintedRuns,
-      detail: "the same bare page, its script opened by the hint the module's entry carries",
-    }),
-    figure("start-up: module / bare with the same hint (medians)", {
-      unit: "x",
-      value: median(moduleRuns) / median(hintedRuns),
-      detail: "like for like: both scripts compiled the same way",
     }),
     figure("entry: gzipped JS + CSS loaded before the first page", {
       unit: "KB",
