@@ -4,7 +4,6 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { browserResolve } from "./alias.config";
 import { moduleSecurityPolicy } from "./scripts/content_security_policy";
-import { eagerCompileEntry } from "./scripts/eager_compile_hint";
 import { contractFiles } from "./src/core_kit/contract/reference";
 
 const root = import.meta.dirname;
@@ -47,7 +46,7 @@ function moduleFilesOnly(): Plugin {
 // runs from any folder of its origin.
 export default defineConfig({
   base: "./",
-  plugins: [react(), hostContract(), moduleFilesOnly(), moduleSecurityPolicy(), eagerCompileEntry()],
+  plugins: [react(), hostContract(), moduleFilesOnly(), moduleSecurityPolicy()],
   resolve: browserResolve,
   build: {
     outDir: "dist/module",

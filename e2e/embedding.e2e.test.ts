@@ -1,11 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { EAGER_COMPILE_HINT } from "../scripts/eager_compile_hint";
 import { newBrowserContext, SCREENSHOT_DIR, until } from "./harness";
 
 // The built module bundle, served under a sub-path of a plain origin and embedded by a host that was
@@ -139,27 +138,16 @@ async function walkTheChooser(c: Carriage, shot: string) {
   expect((await hostState(c)).diagnostics).toEqual([]);
 }
 
-const html = () => readFileSync(join(bundle, "module.html"), "utf8");
-
 describe("the built bundle", () => {
   it("carries the contract files and its security policy, and none of the simulator's demo files", () => {
     expect(existsSync(join(bundle, "host_contract.schema.json"))).toBe(true);
     expect(existsSync(join(bundle, "host_contract.d.ts"))).toBe(true);
     expect(existsSync(join(bundle, "demo"))).toBe(false);
     expect(existsSync(join(bundle, "assets", "images"))).toBe(true);
-    const page = html();
-    expect(page).toContain('http-equiv="Content-Security-Policy"');
-    expect(page).toContain("script-src &#39;self&#39;");
-    expect(page).toMatch(/src="\.\/assets\//);
-  });
-
-  it("opens its entry script, and only that, with the eager compile hint at the first byte", () => {
-    const entry = html().match(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/)?.[1];
-    expect(entry).toBeDefined();
-    const hinted = readdirSync(join(bundle, "assets"))
-      .filter((name) => name.endsWith(".js"))
-      .filter((name) => readFileSync(join(bundle, "assets", name), "utf8").startsWith(EAGER_COMPILE_HINT));
-    expect(hinted).toEqual([entry?.slice("assets/".length)]);
+    const html = readFileSync(join(bundle, "module.html"), "utf8");
+    expect(html).toContain('http-equiv="Content-Security-Policy"');
+    expect(html).toContain("script-src &#39;self&#39;");
+    expect(html).toMatch(/src="\.\/assets\//);
   });
 });
 
