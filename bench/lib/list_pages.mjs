@@ -56,7 +56,7 @@ export function logoPng(rgb, size = 96) {
   ]);
 }
 
-/** Milliseconds from the host's open to the first painted frame that shows `ready` (a selector). */
+/** Milliseconds from the host's open to the first frame painted once `ready` (a selector) is in the page. */
 export function openTime(page, route, args, ready) {
   return page.evaluate(
     async ({ route, args, ready }) => {
@@ -193,7 +193,7 @@ export async function fling(page, cdp, scroller) {
 
 /**
  * A finger tap at the centre of the element; resolves with the milliseconds from the finger's lift
- * to the first painted frame in which `done` (a function run in the page) holds.
+ * to the first frame painted once `done` (a function run in the page) holds.
  */
 export async function tapTime(page, cdp, target, done) {
   const box = await page.evaluate((selector) => {

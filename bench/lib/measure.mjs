@@ -69,7 +69,19 @@ function installPaintProbe() {
           fail(new Error(`not shown within ${timeoutMs} ms`));
         }, timeoutMs);
         function settle() {
-          if (settled || !check()) return;
+          if (settled) return;
+          let holds = false;
+          try {
+            holds = check();
+          } catch (error) {
+            // A check that cannot run ends the wait at once, not at the timeout.
+            settled = true;
+            observer.disconnect();
+            clearTimeout(timer);
+            fail(error);
+            return;
+          }
+          if (!holds) return;
           settled = true;
           observer.disconnect();
           clearTimeout(timer);
