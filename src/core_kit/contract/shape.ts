@@ -192,24 +192,29 @@ function readValue(shape: Shape, value: unknown, path: string): unknown {
     case "list": {
       if (!Array.isArray(value)) return expected("list");
       const of = shape.of;
-      return readItems(value, value.length, () => of, path);
+      return readParts(value, Array.from(value.keys()), () => of, path);
     }
     case "tuple": {
       if (!Array.isArray(value)) return expected(`list of ${shape.items.length}`);
       if (value.length > shape.items.length)
         return new Mismatch(`${path}: expected at most ${shape.items.length} elements, got ${value.length}`);
       const items = shape.items;
-      return readItems(value, items.length, (i) => items[i], path);
+      return readParts(
+        value,
+        items.map((_, i) => i),
+        (i) => items[i],
+        path,
+      );
     }
     case "map": {
       if (!isMap(value)) return expected("map");
       const fields = shape.fields;
-      return readFields(value, Object.keys(fields), (key) => fields[key], path);
+      return readParts(value, Object.keys(fields), (key) => fields[key], path);
     }
     case "dict": {
       if (!isMap(value)) return expected("map");
       const of = shape.of;
-      return readFields(value, Object.keys(value), () => of, path);
+      return readParts(value, Object.keys(value), () => of, path);
     }
     case "jsonText": {
       if (typeof value !== "string") return expected("JSON text");
@@ -237,38 +242,27 @@ function readValue(shape: Shape, value: unknown, path: string): unknown {
   }
 }
 
-/** Reads the first `count` items of a list; the list is copied only when an item's read differs. */
-function readItems(
-  value: unknown[],
-  count: number,
-  shapeAt: (index: number) => Shape,
-  path: string,
-): unknown {
-  let read = value;
-  for (let i = 0; i < count; i++) {
-    const item = readValue(shapeAt(i), value[i], `${path}[${i}]`);
-    if (item instanceof Mismatch) return item;
-    if (item !== value[i]) {
-      if (read === value) read = [...value];
-      read[i] = item;
-    }
-  }
-  return read;
-}
-
-function readFields(
-  value: Record<string, unknown>,
-  keys: readonly string[],
-  shapeOf: (key: string) => Shape,
+/**
+ * Reads the parts of a list or a map under `keys` (a part's path: `[i]` or `.key`); the container is
+ * copied only when a part's read differs from it.
+ */
+function readParts<K extends number | string>(
+  value: Record<K, unknown>,
+  keys: readonly K[],
+  shapeOf: (key: K) => Shape,
   path: string,
 ): unknown {
   let read = value;
   for (const key of keys) {
-    const item = readValue(shapeOf(key), value[key], `${path}.${key}`);
-    if (item instanceof Mismatch) return item;
-    if (item !== value[key]) {
-      if (read === value) read = { ...value };
-      read[key] = item;
+    const part = readValue(
+      shapeOf(key),
+      value[key],
+      typeof key === "number" ? `${path}[${key}]` : `${path}.${key}`,
+    );
+    if (part instanceof Mismatch) return part;
+    if (part !== value[key]) {
+      if (read === value) read = Array.isArray(value) ? ([...value] as typeof value) : { ...value };
+      read[key] = part;
     }
   }
   return read;
