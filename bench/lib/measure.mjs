@@ -62,30 +62,28 @@ function installPaintProbe() {
       return new Promise((done, fail) => {
         let settled = false;
         const observer = new MutationObserver(() => settle());
-        const timer = setTimeout(() => {
-          if (settled) return;
+        // Ends the wait once, however it ends.
+        const finish = (then) => {
           settled = true;
           observer.disconnect();
-          fail(new Error(`not shown within ${timeoutMs} ms`));
-        }, timeoutMs);
+          clearTimeout(timer);
+          then();
+        };
+        const timer = setTimeout(
+          () => finish(() => fail(new Error(`not shown within ${timeoutMs} ms`))),
+          timeoutMs,
+        );
         function settle() {
           if (settled) return;
-          let holds = false;
+          let holds;
           try {
             holds = check();
           } catch (error) {
             // A check that cannot run ends the wait at once, not at the timeout.
-            settled = true;
-            observer.disconnect();
-            clearTimeout(timer);
-            fail(error);
+            finish(() => fail(error));
             return;
           }
-          if (!holds) return;
-          settled = true;
-          observer.disconnect();
-          clearTimeout(timer);
-          nextPaint().then(done);
+          if (holds) finish(() => nextPaint().then(done));
         }
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
         settle();
