@@ -149,3 +149,34 @@ describe("useViewModel", () => {
     expect(screen.getByTestId("probe").textContent).toBe("北京:完成");
   });
 });
+
+describe("publishing a field", () => {
+  // Outside `act`, as a host reply arrives: React schedules what it draws, unless told to draw now.
+  const withoutAct = async (run: () => Promise<void>) => {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await run();
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  };
+
+  it("draws a field published now before returning, and a published one in a later task", async () => {
+    render(inPage(<ProbePage />));
+    const vm = shown as ProbeModel;
+    const text = () => screen.getByTestId("probe").textContent;
+    await withoutAct(async () => {
+      vm.status = "完成";
+      vm.publish("status");
+      expect(text()).toBe("北京:已加载");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(text()).toBe("北京:完成");
+
+      vm.status = "已取消";
+      vm.publishNow("status");
+      expect(text()).toBe("北京:已取消");
+    });
+  });
+});

@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from "jotai";
+import { flushSync } from "react-dom";
 import { debugLog } from "../log/debug_log";
 import { CommonRequest } from "../request/common_request";
 import { providerName, rootStore } from "./root_store";
@@ -47,6 +48,15 @@ export class ViewModel {
   publish<K extends keyof this & string>(...keys: K[]): void {
     if (!this.pageRef?.deref() || this.disposedFlag) return;
     for (const key of keys) rootStore.set(this.fieldAtom(key), this[key]);
+  }
+
+  /**
+   * Publishes fields and has the page drawn with them before returning: for a reply the owner has been
+   * waiting on since a tap, drawn in the task it arrives in rather than in a later one, which a frame
+   * can come before. Not for use while React renders or runs effects.
+   */
+  publishNow<K extends keyof this & string>(...keys: K[]): void {
+    flushSync(() => this.publish(...keys));
   }
 
   /**

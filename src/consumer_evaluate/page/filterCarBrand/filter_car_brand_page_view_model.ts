@@ -128,9 +128,13 @@ export class FilterCarBrandPageViewModel extends DealerViewModel {
     this.familyRequest = token;
     Api.instance.getCarFamilies(FilterCarFamilyRequest.make({ brandId: brand?.id })).listen(this, (reply) => {
       if (this.familyRequest !== token || !reply) return;
-      this.setFamilyGroups(
-        levelGroups(reply.familyList, FilterCarBrandLevelEnum.family, this.params?.lastFamilyId ?? -1),
+      this.familyGroups = levelGroups(
+        reply.familyList,
+        FilterCarBrandLevelEnum.family,
+        this.params?.lastFamilyId ?? -1,
       );
+      // The reply answers the tap that opened the panel: it is drawn in the task it arrives in.
+      this.publishNow("familyGroups");
     });
   }
 
@@ -140,9 +144,12 @@ export class FilterCarBrandPageViewModel extends DealerViewModel {
     const request = FilterCarVehicleRequest.make({ familyId: this.chosenFamily?.id });
     Api.instance.getCarVehicles(request).listen(this, (reply) => {
       if (this.vehicleRequest !== token || !reply) return;
-      this.setVehicleGroups(
-        levelGroups(reply.modelList, FilterCarBrandLevelEnum.vehicle, this.params?.lastVehicleId ?? -1),
+      this.vehicleGroups = levelGroups(
+        reply.modelList,
+        FilterCarBrandLevelEnum.vehicle,
+        this.params?.lastVehicleId ?? -1,
       );
+      this.publishNow("vehicleGroups");
     });
   }
 
