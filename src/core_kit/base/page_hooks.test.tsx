@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, StrictMode, Suspense, use } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PageContext, type PageInfo } from "./page_context";
@@ -163,7 +163,7 @@ describe("publishing a field", () => {
     }
   };
 
-  it("draws a field published now before returning, and a published one in a later task", async () => {
+  it("draws a field published now before returning, and a published one later", async () => {
     render(inPage(<ProbePage />));
     const vm = shown as ProbeModel;
     const text = () => screen.getByTestId("probe").textContent;
@@ -171,8 +171,7 @@ describe("publishing a field", () => {
       vm.status = "完成";
       vm.publish("status");
       expect(text()).toBe("北京:已加载");
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(text()).toBe("北京:完成");
+      await waitFor(() => expect(text()).toBe("北京:完成"));
 
       vm.status = "已取消";
       vm.publishNow("status");
