@@ -51,7 +51,7 @@ export class ViewModel {
   }
 
   /**
-   * Publishes fields and has the page drawn with them before returning: for a reply the owner has been
+   * Publishes fields and has the page drawn with them before returning: for a reply the user has been
    * waiting on since a tap, drawn in the task it arrives in rather than in a later one, which a frame
    * can come before. Not for use while React renders or runs effects.
    */
