@@ -192,19 +192,14 @@ function readValue(shape: Shape, value: unknown, path: string): unknown {
     case "list": {
       if (!Array.isArray(value)) return expected("list");
       const of = shape.of;
-      return readParts(value, Array.from(value.keys()), () => of, path);
+      return readParts(value, value.keys(), () => of, path);
     }
     case "tuple": {
       if (!Array.isArray(value)) return expected(`list of ${shape.items.length}`);
       if (value.length > shape.items.length)
         return new Mismatch(`${path}: expected at most ${shape.items.length} elements, got ${value.length}`);
       const items = shape.items;
-      return readParts(
-        value,
-        items.map((_, i) => i),
-        (i) => items[i],
-        path,
-      );
+      return readParts(value, items.keys(), (i) => items[i], path);
     }
     case "map": {
       if (!isMap(value)) return expected("map");
@@ -248,7 +243,7 @@ function readValue(shape: Shape, value: unknown, path: string): unknown {
  */
 function readParts<K extends number | string>(
   value: Record<K, unknown>,
-  keys: readonly K[],
+  keys: Iterable<K>,
   shapeOf: (key: K) => Shape,
   path: string,
 ): unknown {
