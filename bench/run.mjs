@@ -1,7 +1,8 @@
 // npm run bench: builds the module bundle and the bare yardstick page, serves both as a host would,
 // and runs each figure module against them at 4x CPU slowdown. Every figure is printed beside its
 // goal and the whole run is written to bench/results/ as JSON.
-//   node bench/run.mjs [name ...]   runs only the named figure modules (startup, chooser, city, memory, tracking, home_tab)
+//   node bench/run.mjs [name ...]   runs only the named figure modules (startup, chooser, city, memory, tracking, home_tab,
+//   and machine: the slowdown the run got, gauged before and after the others)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "playwright-core";
@@ -14,10 +15,12 @@ import { serveStatic } from "./lib/serve.mjs";
 
 // One module per group of figures; each exports run(context) → figures.
 const FIGURES = ["startup", "chooser", "city", "memory", "tracking", "home_tab"];
+const MACHINE = "machine";
 
 const root = resolve(import.meta.dirname, "..");
 const only = process.argv.slice(2);
 const selected = only.length ? FIGURES.filter((name) => only.includes(name)) : FIGURES;
+const gaugeMachine = only.length === 0 || only.includes(MACHINE);
 
 const moduleDir = resolve(root, "dist", "module");
 const bareRoot = resolve(root, "bench", "bare");
@@ -55,24 +58,30 @@ const save = () => {
   writeFileSync(resolve(dirname(out), "latest.json"), `${JSON.stringify(result, null, 2)}\n`);
 };
 let failed = false;
+/** Runs one figure module and keeps what it measured; one module that could not measure does not stop the others. */
+async function measure(group, run) {
+  try {
+    const figures = await run({ browser, module: moduleServer, bare: bareServer });
+    for (const f of figures) {
+      result.figures.push({ group, ...f });
+      console.log(line(f));
+      if (f.invalid) failed = true;
+    }
+  } catch (error) {
+    failed = true;
+    result.errors.push({ group, error: String(error?.stack ?? error) });
+    console.error(`${group}: could not measure: ${error?.message ?? error}`);
+  }
+  save();
+}
 try {
+  const machine = (await import(`./figures/${MACHINE}.mjs`)).run;
+  if (gaugeMachine) await measure(MACHINE, (context) => machine({ ...context, when: "before the figures" }));
   for (const name of selected) {
     const { run } = await import(`./figures/${name}.mjs`);
-    try {
-      const figures = await run({ browser, module: moduleServer, bare: bareServer });
-      for (const f of figures) {
-        result.figures.push({ group: name, ...f });
-        console.log(line(f));
-        if (f.invalid) failed = true;
-      }
-    } catch (error) {
-      // One module that could not measure does not stop the others.
-      failed = true;
-      result.errors.push({ group: name, error: String(error?.stack ?? error) });
-      console.error(`${name}: could not measure: ${error?.message ?? error}`);
-    }
-    save();
+    await measure(name, run);
   }
+  if (gaugeMachine) await measure(MACHINE, (context) => machine({ ...context, when: "after the figures" }));
 } finally {
   await browser.close();
   await moduleServer.close();
