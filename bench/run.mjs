@@ -58,7 +58,10 @@ const save = () => {
   writeFileSync(resolve(dirname(out), "latest.json"), `${JSON.stringify(result, null, 2)}\n`);
 };
 let failed = false;
-/** Runs one figure module and keeps what it measured; one module that could not measure does not stop the others. */
+/**
+ * Runs one figure module and keeps what it measured; one module that could not measure does not stop
+ * the others.
+ */
 async function measure(group, run) {
   try {
     const figures = await run({ browser, module: moduleServer, bare: bareServer });
@@ -75,13 +78,15 @@ async function measure(group, run) {
   save();
 }
 try {
-  const machine = (await import(`./figures/${MACHINE}.mjs`)).run;
-  if (gaugeMachine) await measure(MACHINE, (context) => machine({ ...context, when: "before the figures" }));
+  // Imported inside its measurement, so a gauge that cannot load is recorded like any other module.
+  const machine = async (context, when) =>
+    (await import(`./figures/${MACHINE}.mjs`)).run({ ...context, when });
+  if (gaugeMachine) await measure(MACHINE, (context) => machine(context, "before the figures"));
   for (const name of selected) {
     const { run } = await import(`./figures/${name}.mjs`);
     await measure(name, run);
   }
-  if (gaugeMachine) await measure(MACHINE, (context) => machine({ ...context, when: "after the figures" }));
+  if (gaugeMachine) await measure(MACHINE, (context) => machine(context, "after the figures"));
 } finally {
   await browser.close();
   await moduleServer.close();

@@ -1,7 +1,7 @@
 // The slowdown the browser's CPU throttling actually gave, as a fixed script and a fixed layout feel it:
 // each is timed in one page at 1x and at the bench's slowdown, in alternating rounds. The throttling is
-// asked for as a factor, but what it gives moves with the machine from minute to minute, and layout
-// (memory-heavy) slows more than a plain loop; these figures say how hard the run's minutes were.
+// asked for as a factor, but what it gives moves with the machine, and layout slows more than a plain
+// loop; these figures say how hard the throttling bit when they were taken.
 import { CPU_SLOWDOWN, figure, phonePage, round } from "../lib/measure.mjs";
 
 const ROUNDS = 5;
@@ -18,12 +18,13 @@ function work() {
   box.replaceChildren();
   for (let i = 0; i < 600; i++) {
     const row = document.createElement("div");
+    // The loop's result is used, so the loop cannot be dropped as dead code.
     row.textContent = `车系${i}${x & 7}`;
     box.append(row);
   }
-  const laidOut = performance.now();
+  const layoutStarted = performance.now();
   box.getBoundingClientRect();
-  const layout = performance.now() - laidOut;
+  const layout = performance.now() - layoutStarted;
   return { script, layout };
 }
 
