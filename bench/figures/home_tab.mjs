@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { installBenchHost } from "../lib/host_shim.mjs";
-import { figure, phonePage, round } from "../lib/measure.mjs";
+import { figure, median, phonePage, round } from "../lib/measure.mjs";
 
 const RUNS = 9;
 const WARM_UP = 1;
@@ -184,7 +184,6 @@ export async function run({ browser, module, bare }) {
       else bareRuns.push(await timeBare(browser, bare));
     }
   }
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const size = await ownSize();
   return [
     figure("home tab: every card drawn", {

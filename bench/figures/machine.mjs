@@ -2,7 +2,7 @@
 // each is timed in one page at 1x and at the bench's slowdown, in alternating rounds. The throttling is
 // asked for as a factor, but what it gives moves with the machine, and layout slows more than a plain
 // loop; these figures say how hard the throttling bit when they were taken.
-import { CPU_SLOWDOWN, figure, phonePage, round } from "../lib/measure.mjs";
+import { CPU_SLOWDOWN, figure, median, phonePage, round } from "../lib/measure.mjs";
 
 const ROUNDS = 5;
 const TIMINGS_PER_ROUND = 3;
@@ -27,8 +27,6 @@ function work() {
   const layout = performance.now() - layoutStarted;
   return { script, layout };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** `when` names the moment of the run ("before the figures", say). */
 export async function run({ browser, when }) {

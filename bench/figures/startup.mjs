@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { installBenchHost } from "../lib/host_shim.mjs";
-import { figure, phonePage, round } from "../lib/measure.mjs";
+import { figure, median, phonePage, round } from "../lib/measure.mjs";
 
 const RUNS = 21;
 const WARM_UP = 2;
@@ -87,7 +87,6 @@ export async function run({ browser, module, bare }) {
       }
     }
   }
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const ratios = moduleRuns.map((m, i) => m / bareRuns[i]);
   const entry = gzipKb(module.dir, loaded);
   const bareEntry = gzipKb(bare.dir, bareLoaded);

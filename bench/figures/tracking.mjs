@@ -6,7 +6,7 @@
 import { brandsReply, familiesReply } from "../lib/catalogue.mjs";
 import { installBenchHost } from "../lib/host_shim.mjs";
 import { closeAll, logoPng, openTime } from "../lib/list_pages.mjs";
-import { figure, phonePage, round } from "../lib/measure.mjs";
+import { figure, median, phonePage, round } from "../lib/measure.mjs";
 
 const TAPS = 31;
 const GOAL_ADDED_MS = 2;
@@ -167,7 +167,6 @@ async function measure(browser, server, mapping) {
 export async function run({ browser, module }) {
   const off = await measure(browser, module, null);
   const on = await measure(browser, module, MAPPING);
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   // The report runs on its own timer, after the tap's events: it counts as part of the tap.
   const onTotals = on.map((t) => t.total);
   const offTotals = off.map((t) => t.total);

@@ -2,7 +2,7 @@
 // browser's input pipeline (CDP touch events, as a finger sends them).
 import { crc32, deflateSync } from "node:zlib";
 import { installBenchHost } from "./host_shim.mjs";
-import { figure, phonePage, round } from "./measure.mjs";
+import { figure, median, phonePage, round } from "./measure.mjs";
 
 /** A module page with no first page, the given back-end replies, ready for the host to open pages. */
 export async function modulePage(browser, server, replies) {
@@ -281,7 +281,6 @@ export async function interleavedOpens(browser, server, { sizes, data, service, 
 
 /** The open figures of a list: the first size is the yardstick, the others within `flatness` of it. */
 export function openFigures(name, noun, sizes, opens, flatness) {
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const base = median(opens[sizes[0]]);
   return sizes.map((size) =>
     figure(`${name}, ${size} ${noun}`, {
