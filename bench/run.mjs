@@ -78,7 +78,8 @@ async function measure(group, run) {
   save();
 }
 try {
-  // Imported inside its measurement, so a gauge that cannot load is recorded like any other module.
+  // Imported inside its measurement, so a gauge that cannot load is recorded as a failed measurement
+  // and the figures still run.
   const machine = async (context, when) =>
     (await import(`./figures/${MACHINE}.mjs`)).run({ ...context, when });
   if (gaugeMachine) await measure(MACHINE, (context) => machine(context, "before the figures"));

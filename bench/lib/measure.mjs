@@ -93,7 +93,7 @@ function installPaintProbe() {
 }
 
 /** The middle value (the upper one of the two middles of an even count). */
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values) => stats(values).median;
 
 export function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
