@@ -6,7 +6,7 @@ export default defineConfig({
   resolve: { alias: srcAlias },
   test: {
     environment: "node",
-    include: ["e2e/**/*.e2e.test.ts"],
+    include: ["e2e/**/*.e2e.test.ts", "bench/**/*.e2e.test.mjs"],
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,

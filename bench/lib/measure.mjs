@@ -23,16 +23,18 @@ export async function phonePage(browser, { init, initArg, slowdown = CPU_SLOWDOW
 
 /**
  * In the page: `__paint.after(markName)` resolves with the time of the first frame painted after that
- * mark; `__paint.next()` with the next painted frame from now. A frame counts as painted when a task
- * queued from its animation-frame callback runs, that is after the frame's rendering.
+ * mark; `__paint.next()` with the next painted frame from now. A frame counts as painted when a
+ * user-blocking task queued from its animation-frame callback runs, that is right after the frame's
+ * rendering.
  */
 function installPaintProbe() {
-  // Inside an animation-frame callback: resolves once that frame has been rendered.
+  // Inside an animation-frame callback: resolves once that frame has been rendered. The browser runs a
+  // user-blocking task before the tasks of normal priority queued before it (a framework's effects,
+  // posted as it commits, and the browser's own), so the time they take after the frame is not counted
+  // as painting it. After input, a frame the page asked for meanwhile may still go first.
   const thisFramePainted = () =>
     new Promise((done) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
+      scheduler.postTask(() => done(performance.now()), { priority: "user-blocking" });
     });
   const nextPaint = () => new Promise((done) => requestAnimationFrame(() => thisFramePainted().then(done)));
   // The mark is seen as it is made (an observer's callback may come a frame late).
