@@ -103,7 +103,8 @@ let browser: Browser | undefined;
 const testContexts: BrowserContext[] = [];
 const fileContexts: BrowserContext[] = [];
 
-async function sharedBrowser(): Promise<Browser> {
+/** The one browser of a test file, launched on first use and closed after the file. */
+export async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: inject("chromiumPath"),
     headless: true,

@@ -1,21 +1,10 @@
-import { chromium } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { chromiumArgs } from "../../scripts/chromium.mjs";
+import { describe, expect, it } from "vitest";
+import { sharedBrowser } from "../../e2e/harness";
 import { phonePage } from "./measure.mjs";
 
 describe("the bench's paint probe", () => {
-  let browser;
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: inject("chromiumPath"),
-      headless: true,
-      args: chromiumArgs(),
-    });
-  });
-  afterAll(() => browser?.close());
-
   it("stamps the frame after its rendering, ahead of a task the page queued before the stamp", async () => {
-    const { context, page } = await phonePage(browser, { slowdown: 1 });
+    const { context, page } = await phonePage(await sharedBrowser(), { slowdown: 1 });
     try {
       await page.goto("data:text/html,<p id=text>before</p>");
       const seen = await page.evaluate(async () => {
